@@ -1,0 +1,85 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+
+/** Calls a stand-in development control ("/__dev/...") of this worker's server. */
+export interface Dev {
+  post<T = unknown>(path: string, body?: unknown): Promise<T>;
+  get<T = unknown>(path: string): Promise<T>;
+  /** The API requests the server received for a path ("/login/test"), oldest first. */
+  requests(path: string): Promise<{ path: string; body: Record<string, unknown>; time: number }[]>;
+}
+
+async function waitUp(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      if (r.status < 500) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`stand-in server did not start: ${url}`);
+}
+
+export const test = base.extend<
+  { dev: Dev; app: Page },
+  { serverUrl: string }
+>({
+  serverUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = 8300 + workerInfo.workerIndex;
+      const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/serve-e2e.ts'], {
+        env: { ...process.env, PORT: String(port) },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      });
+      const url = `http://127.0.0.1:${port}`;
+      try {
+        await waitUp(`${url}/8102/novaleaf/app/login/test`, 20_000);
+        await use(url);
+      } finally {
+        child.kill('SIGTERM');
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serverUrl }, use) => use(serverUrl),
+  dev: async ({ request, serverUrl }, use) => {
+    const json = async (r: Awaited<ReturnType<APIRequestContext['get']>>) => {
+      if (!r.ok()) throw new Error(`${r.url()} answered ${r.status()}`);
+      const text = await r.text();
+      return text ? JSON.parse(text) : null;
+    };
+    const dev: Dev = {
+      post: async (path, body) => json(await request.post(serverUrl + path, { data: body ?? {} })),
+      get: async (path) => json(await request.get(serverUrl + path)),
+      requests: async (path) => json(await request.get(`${serverUrl}/__dev/requests?path=${encodeURIComponent(path)}`)),
+    };
+    await dev.post('/__dev/reset');
+    await use(dev);
+  },
+  /** A page with the app opened at its entry and the stand-in reset. */
+  app: async ({ page, dev }, use) => {
+    void dev;
+    await page.goto('/');
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Calls a test hook of the app (`window.__app[name](...args)`) once the app has put them in place. */
+export async function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(() => !!window.__app);
+  return page.evaluate(
+    ([n, a]) => (window.__app![n as string] as (...x: unknown[]) => unknown)(...(a as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+export interface StackEntry {
+  route: string;
+  query: Record<string, string>;
+}

@@ -1,0 +1,263 @@
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type Database from 'better-sqlite3';
+import { openDb, resetDb } from './db';
+import { DevState, parseFault, type Fault } from './dev';
+import { createContext } from './members';
+import { API_BASE, DEFAULT_MEDIA_DIR } from './paths';
+import { routeModules as defaultRouteModules } from './routes';
+import {
+  ApiHalt,
+  DevError,
+  type ApiContext,
+  type ApiHandler,
+  type ApiRouter,
+  type DevHandler,
+  type DevRouter,
+  type Envelope,
+  type RouteModule,
+} from './types';
+
+export interface BuildOptions {
+  /** SQLite file, or ":memory:". Created and seeded when new or empty. */
+  dbPath: string;
+  /** The built app, served at "/". */
+  distDir?: string;
+  /** Holds "minio/" and "upload/"; defaults to server/media. */
+  mediaDir?: string;
+  /** Off by default. When on, requests are logged by method and path only: never headers, bodies or queries. */
+  logger?: boolean | { level?: string; stream?: { write(line: string): void } };
+  /** Route modules to register; defaults to all of server/routes. */
+  routes?: RouteModule[];
+}
+
+export interface StandIn extends FastifyInstance {
+  db: Database.Database;
+  devState: DevState;
+}
+
+const envelope = (code: number, desc: string): Envelope<null> => ({ code, result: null, desc });
+
+/** The URL's path without its query. */
+const pathOf = (url: string) => {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+};
+
+function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  return {
+    level: (typeof logger === 'object' && logger.level) || 'info',
+    ...(typeof logger === 'object' && logger.stream ? { stream: logger.stream } : {}),
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true },
+    serializers: {
+      // Queries and bodies can carry phone numbers and codes: only the method and the bare path are logged.
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url ?? '') }),
+      res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+/** Request bodies: JSON, also empty or sent as text; anything else is refused with HTTP 400. */
+function normaliseBody(body: unknown): Record<string, unknown> {
+  if (body === undefined || body === null || body === '') return {};
+  if (typeof body === 'object' && !Array.isArray(body)) return body as Record<string, unknown>;
+  throw new ApiHalt(400, envelope(400, '请求格式错误'));
+}
+
+function parseJsonText(text: string): unknown {
+  const t = text.trim();
+  if (!t) return {};
+  try {
+    return JSON.parse(t);
+  } catch {
+    throw Object.assign(new Error('invalid JSON body'), { statusCode: 400 });
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    reply.hijack();
+    req.raw.socket?.destroy();
+    return true;
+  }
+  if (fault.status !== undefined || fault.code !== undefined) {
+    const status = fault.status ?? 200;
+    await reply.code(status).send(envelope(fault.code ?? (status === 200 ? 1 : status), fault.desc ?? ''));
+    return true;
+  }
+  return false;
+}
+
+export function buildServer(opts: BuildOptions): StandIn {
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    // Request lines stay off: failures are logged by the error handler, by path only.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  }) as unknown as StandIn;
+  const db = openDb(opts.dbPath);
+  const devState = new DevState();
+  const ctx = createContext(db);
+  const resetHooks: (() => void)[] = [];
+  app.decorate('db', db);
+  app.decorate('devState', devState);
+  app.addHook('onClose', async () => db.close());
+
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJsonText(body as string));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
+
+  const isApi = (path: string) => path.startsWith(API_BASE + '/');
+  const isDev = (path: string) => path === '/__dev' || path.startsWith('/__dev/');
+
+  // Every request but the dev controls: API requests are logged for the tests, then an injected fault for
+  // the path (API paths relative to the base, media paths whole) or for its route pattern applies.
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req.url);
+    if (isDev(path)) return;
+    let key = path;
+    let pattern = req.routeOptions.url;
+    if (isApi(path)) {
+      key = path.slice(API_BASE.length);
+      pattern = pattern?.startsWith(API_BASE) ? pattern.slice(API_BASE.length) : undefined;
+      devState.logRequest(key, req.body);
+    }
+    const fault = devState.takeFault(key, pattern !== key ? pattern : undefined);
+    if (fault && (await applyFault(fault, req, reply))) return reply;
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const path = pathOf(req.url);
+    if (err instanceof ApiHalt) return reply.code(err.status).send(err.envelope);
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    if (isDev(path)) return reply.code(status).send({ error: err.message });
+    return reply.code(status).send(envelope(status, status === 500 ? '服务器开小差了，请稍后再试' : '请求格式错误'));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req.url);
+    if (isApi(path)) return reply.code(404).send(envelope(404, '接口不存在'));
+    if (isDev(path)) return reply.code(404).send({ error: 'no such dev control' });
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  const wrap = (handler: ApiHandler) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const body = normaliseBody(req.method === 'GET' ? req.query : req.body);
+    const out = await handler(body, req);
+    return reply.code(200).send(out);
+  };
+  const api: ApiRouter = {
+    post: (path, handler) => void app.post(API_BASE + path, wrap(handler)),
+    get: (path, handler) => void app.get(API_BASE + path, wrap(handler)),
+  };
+
+  const wrapDev = (handler: DevHandler) => async (req: FastifyRequest, reply: FastifyReply) => {
+    try {
+      const out = await handler(normaliseBody(req.method === 'GET' ? req.query : req.body), req);
+      return reply.code(200).send(out === undefined ? { ok: true } : out);
+    } catch (e) {
+      if (e instanceof DevError) return reply.code(e.status).send({ error: e.message });
+      throw e;
+    }
+  };
+  const dev: DevRouter = {
+    post: (path, handler) => void app.post('/__dev' + path, wrapDev(handler)),
+    get: (path, handler) => void app.get('/__dev' + path, wrapDev(handler)),
+    onReset: (fn) => void resetHooks.push(fn),
+  };
+
+  registerCoreDev(dev, app, ctx, devState, () => {
+    resetDb(db);
+    devState.clearFaults();
+    devState.clearRequests();
+    for (const fn of resetHooks) fn();
+  });
+  for (const mod of opts.routes ?? defaultRouteModules) mod(api, ctx, dev);
+
+  const mediaDir = resolve(opts.mediaDir ?? DEFAULT_MEDIA_DIR);
+  let decorated = false;
+  const serve = (root: string, prefix: string, extra: Record<string, unknown> = {}) => {
+    if (!existsSync(root)) return false;
+    void app.register(fastifyStatic, { root, prefix, decorateReply: !decorated, index: false, ...extra });
+    decorated = true;
+    return true;
+  };
+  serve(join(mediaDir, 'minio'), '/minio/');
+  serve(join(mediaDir, 'upload'), '/upload/');
+  if (!opts.distDir || !serve(resolve(opts.distDir), '/', { index: ['index.html'], wildcard: true })) {
+    app.get('/', (_req, reply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".'),
+    );
+  }
+  return app;
+}
+
+/**
+ * The core dev controls:
+ * - POST /__dev/login {memberId, deviceUuid?} -> a LoginResult with a fresh token;
+ * - POST /__dev/fault {path, code?, desc?, status?, delayMs?, drop?, times?}: path is an API path relative to the
+ *   base ("/login/test"), its route pattern ("/wxpay/v3/query/order/:orderNo") or a whole media path ("/minio/...");
+ * - POST /__dev/fault/clear {path?}, DELETE /__dev/fault/clear: remove one or all faults;
+ * - POST /__dev/reset: re-seed the database, clear faults and the request log, run the onReset hooks;
+ * - GET /__dev/requests?path=... -> [{path, body (secrets masked), time}], oldest first; POST /__dev/requests/clear.
+ */
+function registerCoreDev(
+  dev: DevRouter,
+  app: FastifyInstance,
+  ctx: ApiContext,
+  devState: DevState,
+  reset: () => void,
+): void {
+  // A LoginResult with a fresh token for a seeded member, as a login would give.
+  dev.post('/login', (body, req) => {
+    const id = Number(body.memberId);
+    if (!Number.isInteger(id)) throw new DevError(400, 'memberId must be a member id');
+    if (!ctx.db.prepare('SELECT 1 FROM member WHERE id = ?').get(id)) throw new DevError(404, `no member ${id}`);
+    const uuid = typeof body.deviceUuid === 'string' ? body.deviceUuid : '';
+    return ctx.loginResult(req, id, ctx.issueToken(id, uuid));
+  });
+  dev.post('/fault', (body) => {
+    try {
+      const { path, fault } = parseFault(body);
+      devState.setFault(path, fault);
+      return { ok: true, path, fault };
+    } catch (e) {
+      throw new DevError(400, (e as Error).message);
+    }
+  });
+  const clear = (body: Record<string, unknown>) => {
+    devState.clearFaults(typeof body.path === 'string' ? body.path : undefined);
+  };
+  dev.post('/fault/clear', clear);
+  app.delete('/__dev/fault/clear', async () => {
+    devState.clearFaults();
+    return { ok: true };
+  });
+  app.delete('/__dev/fault', async () => {
+    devState.clearFaults();
+    return { ok: true };
+  });
+  dev.post('/reset', () => reset());
+  dev.get('/requests', (query) =>
+    devState.requests(typeof query.path === 'string' && query.path ? query.path : undefined),
+  );
+  dev.post('/requests/clear', () => devState.clearRequests());
+}

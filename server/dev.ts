@@ -1,0 +1,121 @@
+/**
+ * State of the stand-in's development controls: injected faults and the log of API requests received.
+ * Nothing here touches the database.
+ */
+
+/** A fault injected for one path: an envelope code, an HTTP status, a delay, a dropped connection. */
+export interface Fault {
+  code?: number;
+  desc?: string;
+  status?: number;
+  delayMs?: number;
+  drop?: boolean;
+  /** How many requests it applies to; unlimited when missing. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  path: string;
+  body: Record<string, unknown>;
+  time: number;
+}
+
+const MAX_LOG = 5000;
+
+/** Body fields whose values never leave the server as they came (tokens, codes, phone numbers, order strings). */
+const SECRET_KEY = /token|phone|verifycode|smscode|authcode|password|secret|respbody|orderstr/i;
+
+/** A copy of a request body with secret values replaced by "***" (empty values stay empty). */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = SECRET_KEY.test(k) ? (v === '' || v === null || v === undefined ? v : '***') : maskSecrets(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+const num = (v: unknown) =>
+  typeof v === 'number' && Number.isFinite(v)
+    ? v
+    : typeof v === 'string' && v.trim() && Number.isFinite(Number(v))
+      ? Number(v)
+      : undefined;
+
+/** Reads a fault from a dev control's body; throws a text when it is not usable. */
+export function parseFault(body: Record<string, unknown>): { path: string; fault: Fault } {
+  const path = body.path;
+  if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('path must be a path beginning with "/"');
+  const fault: Fault = {};
+  if (body.code !== undefined) fault.code = num(body.code);
+  if (typeof body.desc === 'string') fault.desc = body.desc;
+  if (body.status !== undefined) {
+    const s = num(body.status);
+    if (s === undefined || s < 200 || s > 599 || !Number.isInteger(s)) throw new Error('status must be an HTTP status');
+    fault.status = s;
+  }
+  if (body.delayMs !== undefined) {
+    const d = num(body.delayMs);
+    if (d === undefined || d < 0 || d > 120_000) throw new Error('delayMs must be 0..120000');
+    fault.delayMs = d;
+  }
+  if (body.drop !== undefined) fault.drop = body.drop === true;
+  if (body.times !== undefined) {
+    const t = num(body.times);
+    if (t === undefined || t < 1 || !Number.isInteger(t)) throw new Error('times must be a whole number from 1');
+    fault.times = t;
+  }
+  if (fault.code === undefined && fault.status === undefined && fault.delayMs === undefined && !fault.drop) {
+    throw new Error('a fault needs code, status, delayMs or drop');
+  }
+  return { path, fault };
+}
+
+export class DevState {
+  private faults = new Map<string, Fault>();
+  private log: LoggedRequest[] = [];
+
+  setFault(path: string, fault: Fault): void {
+    this.faults.set(path, { ...fault });
+  }
+
+  clearFaults(path?: string): void {
+    if (path) this.faults.delete(path);
+    else this.faults.clear();
+  }
+
+  /** The fault for a request, by its path or its route pattern; counts one use of it. */
+  takeFault(...keys: (string | undefined)[]): Fault | null {
+    for (const key of keys) {
+      if (!key) continue;
+      const f = this.faults.get(key);
+      if (!f) continue;
+      if (f.times !== undefined) {
+        f.times -= 1;
+        if (f.times <= 0) this.faults.delete(key);
+      }
+      return f;
+    }
+    return null;
+  }
+
+  logRequest(path: string, body: unknown): void {
+    const masked = maskSecrets(body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<
+      string,
+      unknown
+    >;
+    this.log.push({ path, body: masked, time: Date.now() });
+    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+  }
+
+  requests(path?: string): LoggedRequest[] {
+    return path ? this.log.filter((r) => r.path === path) : [...this.log];
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+}

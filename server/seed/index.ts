@@ -1,0 +1,17 @@
+import type { SeedModule } from '../types';
+import members from './members';
+import catalogCore from './catalog-core';
+import orders from './orders';
+import catalogRouting from './catalog-routing';
+import home from './home';
+import videos from './videos';
+
+// One entry per area, in dependency order (members first).
+export const seedModules: SeedModule[] = [
+  members,
+  catalogCore,
+  orders,
+  catalogRouting,
+  home,
+  videos,
+];

@@ -1,0 +1,337 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform, setPlatform } from '@/platform';
+import { AppHost } from '@/platform/app';
+import type { AudioPlayer, PageEntry, PushMessage } from '@/platform/types';
+import { installLifecycle } from './app-lifecycle';
+
+const h = vi.hoisted(() => ({
+  log: [] as string[],
+  openDB: null as null | (() => Promise<void>),
+  lookup: null as null | ((id: unknown) => Promise<unknown>),
+  downloads: [] as unknown[][],
+}));
+
+vi.mock('@/common/sqlite', () => ({
+  cacheDb: {
+    openDB: () => {
+      h.log.push('openDB');
+      return h.openDB ? h.openDB() : Promise.resolve();
+    },
+    initDBTables: () => void h.log.push('initDBTables'),
+  },
+}));
+vi.mock('@/common/download', () => ({
+  resumeCacheDownloads: () => void h.log.push('resumeCacheDownloads'),
+  CacheDownloader: class {
+    cacheTopicAndVideo(...args: unknown[]) {
+      h.downloads.push(args);
+    }
+  },
+}));
+vi.mock('@/store', () => ({ restoreStoreState: () => void h.log.push('restoreStoreState') }));
+vi.mock('@/common/novaleaf', () => ({
+  novaleafService: {
+    getVideoTopicInfoById: (id: unknown) => {
+      h.log.push(`lookup:${String(id)}`);
+      return h.lookup ? h.lookup(id) : new Promise(() => undefined);
+    },
+  },
+}));
+
+interface FakeAudio extends AudioPlayer {
+  name: string;
+  calls: string[];
+}
+
+let players: FakeAudio[] = [];
+let stack: PageEntry[] = [];
+let nav: string[] = [];
+let notifications: PushMessage[] = [];
+let receive: ((m: PushMessage) => void) | null = null;
+let clientId: { resolve: (id: string) => void; reject: (e: unknown) => void };
+let host: AppHost;
+
+function fakeAudio(): FakeAudio {
+  const p: FakeAudio = {
+    name: `audio${players.length}`,
+    calls: [],
+    src: '',
+    loop: false,
+    volume: 1,
+    autoplay: false,
+    category: '',
+    paused: true,
+    currentTime: 0,
+    duration: 0,
+    play: () => void p.calls.push(`play:${p.src}:loop=${p.loop}`),
+    pause: () => void p.calls.push('pause'),
+    stop: () => void p.calls.push('stop'),
+    seek: (s) => void p.calls.push(`seek:${s}`),
+    destroy: () => void p.calls.push('destroy'),
+    on: () => undefined,
+    off: () => undefined,
+  };
+  players.push(p);
+  h.log.push('createAudio');
+  return p;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+
+beforeEach(() => {
+  h.log = [];
+  h.openDB = null;
+  h.lookup = null;
+  h.downloads = [];
+  players = [];
+  stack = [{ id: 1, route: 'pages/baseapkboot/BaseApkBoot', query: {} }];
+  nav = [];
+  notifications = [];
+  receive = null;
+  host = new AppHost({ useWindow: false });
+  const realStorage = platform.storage;
+  setPlatform({
+    app: host.service,
+    device: { lockOrientation: () => void h.log.push('lockOrientation') },
+    push: {
+      getClientId: () => {
+        h.log.push('getClientId');
+        return new Promise<string>((resolve, reject) => (clientId = { resolve, reject }));
+      },
+      onReceive: (fn) => {
+        h.log.push('onReceive');
+        receive = fn;
+      },
+      createLocalNotification: (m) => void notifications.push(m),
+    },
+    audio: { createAudio: fakeAudio },
+    storage: {
+      remove: (key) => {
+        h.log.push(`remove:${key}`);
+        realStorage.remove(key);
+      },
+    },
+    nav: {
+      getCurrentPages: () => stack,
+      redirectTo: async (url) => {
+        nav.push(`redirectTo ${url}`);
+        return true;
+      },
+      reLaunch: async (url) => {
+        nav.push(`reLaunch ${url}`);
+        return true;
+      },
+    },
+  });
+});
+
+async function start(link = '') {
+  installLifecycle();
+  if (link) host.service.warmStart(link);
+  host.service.start();
+}
+
+describe('launch', () => {
+  it('runs its steps in order without waiting for the push id or the database', async () => {
+    let openDb!: () => void;
+    h.openDB = () => new Promise<void>((resolve) => (openDb = resolve));
+    await start();
+    expect(h.log).toEqual([
+      'lockOrientation',
+      'getClientId',
+      'openDB',
+      'remove:DLNA_SCREEN_CONNECTED_TV',
+      'remove:AD_SHOW',
+      'restoreStoreState',
+      'remove:AJAX_ERROR_FLAG',
+      'createAudio', // click sound
+      'createAudio', // music
+      'onReceive',
+      'createAudio', // welcome
+    ]);
+    const [click, music, welcome] = players;
+    expect([click, music].map((p) => [p.autoplay, p.volume, p.category])).toEqual([
+      [false, 1, 'ambient'],
+      [false, 1, 'ambient'],
+    ]);
+    expect(music.calls).toEqual([]); // nothing stored counts as off
+    expect(welcome).toMatchObject({ autoplay: true, volume: 1, category: 'ambient', loop: false });
+    expect(welcome.src).toMatch(/\/minio\/nl\.audio\.res\/tabs\/welcome\.mp3$/);
+
+    clientId.resolve('cid-1');
+    openDb();
+    await settle();
+    expect(platform.storage.get('PUSH_CLIENT_ID')).toBe('cid-1');
+    expect(h.log.at(-1)).toBe('initDBTables');
+    expect(h.log.at(-2)).toBe('resumeCacheDownloads');
+  });
+
+  it('goes on without a push id or a database when they fail', async () => {
+    h.openDB = () => Promise.reject(new Error('no database'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start();
+    clientId.reject(new Error('no push'));
+    await settle();
+    expect(platform.storage.get('PUSH_CLIENT_ID')).toBe('');
+    expect(h.log).not.toContain('initDBTables');
+    expect(h.log).not.toContain('resumeCacheDownloads');
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('plays the welcome sound once per launch, not on a later show', async () => {
+    await start();
+    host.hide();
+    host.show();
+    expect(players).toHaveLength(3);
+  });
+});
+
+describe('sounds', () => {
+  it.each([
+    ['nothing stored', undefined, true],
+    ['"on"', 'on', true],
+    ['another value', 'yes', true],
+    ['"off"', 'off', false],
+  ])('click sound with %s', async (_name, flag, plays) => {
+    if (flag !== undefined) platform.storage.set('BTN_CLICK_AUDIO_FLAG', flag);
+    await start();
+    platform.bus.emit('BTN_CLICK_EVENT', {});
+    platform.bus.emit('BTN_CLICK_EVENT', {});
+    const click = players[0];
+    const expected = plays ? ['stop', 'seek:0', 'play:/static/mp3/audio_click_sound.wav:loop=false'] : [];
+    expect(click.calls).toEqual([...expected, ...expected]);
+  });
+
+  it('background music follows its flag at launch and at every switch', async () => {
+    platform.storage.set('BACKGROUND_MUSIC_FLAG', 'on');
+    await start();
+    const music = players[1];
+    expect(music.calls).toEqual(['play:/static/mp3/audio_app_background.mp3:loop=true']);
+    platform.storage.set('BACKGROUND_MUSIC_FLAG', 'off');
+    platform.bus.emit('BG_MUSIC_ON_OFF_EVENT', {});
+    platform.storage.set('BACKGROUND_MUSIC_FLAG', 'on');
+    platform.bus.emit('BG_MUSIC_ON_OFF_EVENT', {});
+    expect(music.calls.slice(1)).toEqual(['stop', 'play:/static/mp3/audio_app_background.mp3:loop=true']);
+  });
+});
+
+describe('push and downloads', () => {
+  it('shows a received message as a notification with its content', async () => {
+    await start();
+    const msg = { content: '今天学了恐龙', title: '学习提醒' };
+    receive!(msg);
+    expect(notifications).toEqual([{ content: '今天学了恐龙', payload: msg }]);
+  });
+
+  it('hands every video download request to a new downloader and ignores other kinds', async () => {
+    await start();
+    const topicInfo = { id: 1, coverImgV: 'v.png', coverImgH: 'h.png' };
+    const videoInfo = { id: 7, topicId: 1 };
+    platform.bus.emit('DOWNLOADED_EVENT', { downloadType: 'video', topicInfo, videoInfo, tipShow: true });
+    platform.bus.emit('DOWNLOADED_EVENT', { downloadType: 'video', topicInfo, videoInfo, tipShow: false });
+    platform.bus.emit('DOWNLOADED_EVENT', { downloadType: 'audio', topicInfo, videoInfo, tipShow: true });
+    expect(h.downloads).toEqual([
+      [topicInfo, videoInfo, true],
+      [topicInfo, videoInfo, false],
+    ]);
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['a topic with questions (text)', 'novaleaf://video?topicId=12', { hasQues: '1' }, 'redirectTo /pagesA/ai/Unit?topicId=12'],
+    ['a topic with questions (number)', 'novaleaf://video?topicId=12', { hasQues: 1 }, 'redirectTo /pagesA/ai/Unit?topicId=12'],
+    ['a plain topic', ' novaleaf://video?topicId=12 ', { hasQues: 0 }, 'redirectTo /pagesA/notai/CourseList?topicId=12'],
+    ['a topic without the flag', 'novaleaf://video?topicId=12', {}, 'redirectTo /pagesA/notai/CourseList?topicId=12'],
+    ['an id that needs encoding', 'novaleaf://video?topicId=a%26b%20c', { hasQues: '0' }, 'redirectTo /pagesA/notai/CourseList?topicId=a%26b%20c'],
+  ])('%s opens its page in place of the top one', async (_name, link, topic, expected) => {
+    h.lookup = async () => ({ id: 99, ...topic });
+    await start(link);
+    await settle();
+    expect(nav).toEqual([expected]);
+    expect(platform.storage.get('CURR_VIDEO_TOPIC')).toEqual({ id: 99, ...topic });
+    expect(platform.storage.get('APP_START_JUMP_TYPE')).toBe('');
+  });
+
+  it.each([
+    ['no "?"', 'novaleaf://video'],
+    ['another type', 'novaleaf://audio?topicId=1'],
+    ['a malformed escape', 'novaleaf://video?topicId=%E4'],
+    ['blank text', '   '],
+  ])('a link with %s does nothing', async (_name, link) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await start(link);
+    await settle();
+    expect(h.log.filter((l) => l.startsWith('lookup'))).toEqual([]);
+    expect(platform.storage.get('APP_START_JUMP_TYPE')).toBe('');
+    expect(nav).toEqual([]);
+    vi.restoreAllMocks();
+  });
+
+  it('marks the start as a link start while the topic is looked up', async () => {
+    await start('novaleaf://video?topicId=5');
+    expect(h.log).toContain('lookup:5');
+    expect(platform.storage.get('APP_START_JUMP_TYPE')).toBe('jumpByLaunchParams');
+  });
+
+  describe('when the topic cannot be looked up', () => {
+    let fail!: (e: unknown) => void;
+    beforeEach(() => {
+      h.lookup = () => new Promise((_, reject) => (fail = reject));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+
+    it('opens home on a cold start once the boot page stayed for the topic', async () => {
+      await start('novaleaf://video?topicId=5');
+      platform.storage.remove('APP_START_JUMP_TYPE'); // the boot page read it and stayed
+      fail(new Error('unknown topic'));
+      await settle();
+      expect(nav).toEqual(['reLaunch /pagesA/index/index']);
+    });
+
+    it('leaves the decision to the boot page while it has not made it yet', async () => {
+      await start('novaleaf://video?topicId=5');
+      fail(new Error('no network'));
+      await settle();
+      expect(nav).toEqual([]);
+      expect(platform.storage.get('APP_START_JUMP_TYPE')).toBe('');
+    });
+
+    it('stays where the app is on a warm start', async () => {
+      await start();
+      stack = [{ id: 3, route: 'pagesA/index/index', query: {} }];
+      host.service.warmStart('novaleaf://video?topicId=5');
+      fail(new Error('unknown topic'));
+      await settle();
+      expect(nav).toEqual([]);
+      expect(platform.storage.get('APP_START_JUMP_TYPE')).toBe('');
+    });
+  });
+
+  it('going to the background forgets the link, so coming back opens nothing again', async () => {
+    h.lookup = async () => ({ hasQues: '1' });
+    await start('novaleaf://video?topicId=12');
+    await settle();
+    platform.storage.set('APP_START_JUMP_TYPE', 'jumpByLaunchParams');
+    host.hide();
+    expect(platform.storage.get('APP_START_JUMP_TYPE')).toBe('');
+    expect(platform.app.getLaunchArgs().arguments).toBe('');
+    host.show();
+    await settle();
+    expect(nav).toEqual(['redirectTo /pagesA/ai/Unit?topicId=12']);
+  });
+
+  it('a second link while running replaces the page on top', async () => {
+    h.lookup = async (id) => ({ id, hasQues: id === '2' ? '1' : '0' });
+    await start('novaleaf://video?topicId=1');
+    await settle();
+    host.service.warmStart('novaleaf://video?topicId=2');
+    await settle();
+    expect(nav).toEqual(['redirectTo /pagesA/notai/CourseList?topicId=1', 'redirectTo /pagesA/ai/Unit?topicId=2']);
+  });
+});

@@ -1,0 +1,190 @@
+import { platform } from '@/platform';
+import type { AudioPlayer, PushMessage } from '@/platform/types';
+import { AD_SHOW, AppConstants, apiOrigin } from '@/common/constants';
+import { appUtils, clearAjaxErrorFlag } from '@/common/app-utils';
+import { novaleafService } from '@/common/novaleaf';
+import { looseEq } from '@/common/compare';
+import { cacheDb } from '@/common/sqlite';
+import { CacheDownloader, resumeCacheDownloads } from '@/common/download';
+import { restoreStoreState } from '@/store';
+import type { DownloadRequest } from '@/common/types';
+
+export const CLICK_SOUND = '/static/mp3/audio_click_sound.wav';
+export const BACKGROUND_MUSIC = '/static/mp3/audio_app_background.mp3';
+export const WELCOME_SOUND_PATH = '/minio/nl.audio.res/tabs/welcome.mp3';
+export const JUMP_BY_LAUNCH_PARAMS = 'jumpByLaunchParams';
+const BOOT_ROUTE = 'pages/baseapkboot/BaseApkBoot';
+const HOME_URL = '/pagesA/index/index';
+
+/** The sounds live on the file host, which is the API host. */
+export function welcomeSoundUrl(): string {
+  return apiOrigin() + WELCOME_SOUND_PATH;
+}
+
+// The first show of a run belongs to a cold start: the boot page is the only page.
+let shownOnce = false;
+
+function ambientPlayer(): AudioPlayer {
+  const player = platform.audio.createAudio();
+  player.autoplay = false;
+  player.volume = 1;
+  player.category = 'ambient';
+  return player;
+}
+
+function initBtnTapListener(): void {
+  const player = ambientPlayer();
+  platform.bus.on(AppConstants.BTN_CLICK_EVENT, () => {
+    if (platform.storage.get(AppConstants.BTN_CLICK_AUDIO_FLAG) === 'off') return;
+    player.stop();
+    player.src = CLICK_SOUND;
+    player.seek(0);
+    player.play();
+  });
+}
+
+function applyMusicFlag(player: AudioPlayer): void {
+  if (platform.storage.get(AppConstants.BACKGROUND_MUSIC_FLAG) === 'on') {
+    player.src = BACKGROUND_MUSIC;
+    player.loop = true;
+    player.play();
+  } else {
+    player.stop();
+  }
+}
+
+function initBackgroundMusic(): void {
+  const player = ambientPlayer();
+  // Nothing stored counts as off, so only "on" starts the music at launch.
+  if (platform.storage.get(AppConstants.BACKGROUND_MUSIC_FLAG) === 'on') applyMusicFlag(player);
+  platform.bus.on(AppConstants.BG_MUSIC_ON_OFF_EVENT, () => applyMusicFlag(player));
+}
+
+function initPushMsgListener(): void {
+  // A tapped notification ("click") causes nothing, so only arrivals are listened to.
+  platform.push.onReceive((msg: PushMessage) => {
+    platform.push.createLocalNotification({ content: msg.content, payload: msg });
+  });
+}
+
+function initDownloadListener(): void {
+  platform.bus.on(AppConstants.DOWNLOADED_EVENT, (payload) => {
+    const req = payload as Partial<DownloadRequest> | undefined;
+    if (!req || req.downloadType !== 'video') return;
+    new CacheDownloader().cacheTopicAndVideo(req.topicInfo!, req.videoInfo!, !!req.tipShow);
+  });
+}
+
+function playWelcomeAudio(): void {
+  const player = platform.audio.createAudio();
+  player.volume = 1;
+  player.category = 'ambient';
+  player.loop = false;
+  // Released once it has played, so launches do not pile up players.
+  player.on('ended', () => player.destroy());
+  player.on('error', () => player.destroy());
+  player.autoplay = true;
+  player.src = welcomeSoundUrl();
+}
+
+/** The launch steps; each starts at once, none waits for an earlier one's answer. */
+export function onLaunch(): void {
+  shownOnce = false;
+  platform.device.lockOrientation('landscape');
+  platform.push
+    .getClientId()
+    .then((id) => platform.storage.set(AppConstants.PUSH_CLIENT_ID, id))
+    .catch((err: unknown) => console.warn('[app] no push client id', err));
+  cacheDb
+    .openDB()
+    .then(() => {
+      // Downloads a reload cut off go on, and record their ends, once the database can take them.
+      resumeCacheDownloads();
+      cacheDb.initDBTables();
+    })
+    .catch((err: unknown) => console.warn('[app] the offline cache database did not open', err));
+  platform.storage.remove(AppConstants.DLNA_SCREEN_CONNECTED_TV);
+  platform.storage.remove(AD_SHOW);
+  restoreStoreState();
+  // A run that ended while the network toast stood would otherwise keep its flag and never toast again.
+  clearAjaxErrorFlag();
+  initBtnTapListener();
+  initBackgroundMusic();
+  initPushMsgListener();
+  initDownloadListener();
+  playWelcomeAudio();
+}
+
+function firstText(value: unknown): string {
+  if (Array.isArray(value)) return value.length ? String(value[0]) : '';
+  return value == null ? '' : String(value);
+}
+
+function topBootPage(): boolean {
+  const pages = platform.nav.getCurrentPages();
+  return pages.length > 0 && pages[pages.length - 1].route === BOOT_ROUTE;
+}
+
+/** Opens the topic of a "novaleaf://video?topicId=..." link in place of the page on top. */
+export function jumpToVideoPlayer(params: Record<string, unknown>, coldStart = false): Promise<void> {
+  platform.storage.set(AppConstants.APP_START_JUMP_TYPE, JUMP_BY_LAUNCH_PARAMS);
+  const topicId = firstText(params.topicId);
+  return novaleafService.getVideoTopicInfoById(topicId).then(
+    async (topic) => {
+      platform.storage.set(AppConstants.CURR_VIDEO_TOPIC, topic);
+      const base = looseEq(topic?.hasQues, 1) ? '/pagesA/ai/Unit?topicId=' : '/pagesA/notai/CourseList?topicId=';
+      const replaced = await platform.nav.redirectTo(base + encodeURIComponent(topicId));
+      if (replaced) platform.storage.remove(AppConstants.APP_START_JUMP_TYPE);
+    },
+    (reason: unknown) => {
+      console.warn('[app] the topic of the link could not be looked up', reason);
+      // Still set: the boot page has not reached its decision yet and will open home (or its
+      // offline dialog) by itself. Gone on a cold start: it stayed for the topic, so open home for it.
+      const bootStayed = platform.storage.get(AppConstants.APP_START_JUMP_TYPE) !== JUMP_BY_LAUNCH_PARAMS;
+      platform.storage.remove(AppConstants.APP_START_JUMP_TYPE);
+      if (coldStart && bootStayed && topBootPage()) void platform.nav.reLaunch(HOME_URL);
+    },
+  );
+}
+
+/** Show handler: starts the topic named by the launch link, if any. */
+export function startAppByLaunchParams(): void {
+  const coldStart = !shownOnce;
+  shownOnce = true;
+  const args = platform.app.getLaunchArgs().arguments;
+  if (!args || !args.trim()) return;
+  const text = args.trim().replace('novaleaf://', '');
+  const q = text.indexOf('?');
+  const type = q < 0 ? '' : text.slice(0, q);
+  let params: Record<string, unknown>;
+  try {
+    params = appUtils.transUrlParamToObj(text);
+  } catch (err) {
+    console.warn('[app] the launch link is malformed and is ignored', err);
+    return;
+  }
+  if (type === 'video') void jumpToVideoPlayer(params, coldStart);
+  else console.info(`[app] launch link of type "${type}" ignored`);
+}
+
+export function onHide(): void {
+  platform.app.clearLaunchArgs();
+  platform.storage.remove(AppConstants.APP_START_JUMP_TYPE);
+}
+
+export function onEnd(): void {
+  platform.storage.remove(AppConstants.APP_START_JUMP_TYPE);
+}
+
+export function onError(err: unknown): void {
+  console.error('[app]', err);
+}
+
+/** Registers the app's launch, show, hide, end and error handlers; called once by App.vue. */
+export function installLifecycle(): void {
+  platform.app.onLaunch(onLaunch);
+  platform.app.onShow(startAppByLaunchParams);
+  platform.app.onHide(onHide);
+  platform.app.onEnd(onEnd);
+  platform.app.onError(onError);
+}

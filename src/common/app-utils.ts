@@ -1,0 +1,331 @@
+/**
+ * The app's one utility object: the request helper `ajax` with its promise forms, and the small
+ * conversions pages share (file addresses, responsive units, query parameters, clock and date texts).
+ *
+ * Request outcomes, for every caller alike:
+ * - HTTP 401: a toast, then the member is logged out; neither `success` nor `fail` runs.
+ * - HTTP 500: a toast of the server's message, then `fail` with the body.
+ * - no answer: one toast per 3 s at most (across all pages), and `fail` with the transport's Error.
+ * - any other status (200, 404, 502 ...): `success` with the body as it came, whatever its `code`.
+ * `complete` runs after every request, also on HTTP 401. A caller that shows a loading indicator
+ * must hide it in `complete`: on HTTP 401 nothing else runs, and with the promise forms the promise
+ * then never settles.
+ */
+import { platform } from '@/platform';
+import type { HttpRequest } from '@/platform/types';
+import { AJAX_ERROR_FLAG, AppConstants, apiOrigin } from '@/common/constants';
+import type { AjaxFailure, AjaxOptions, ApiEnvelope } from '@/common/types';
+import { store } from '@/store';
+
+const TIMEOUT_MS = 30000;
+/** How long a network-failure toast silences the next ones. */
+const NETWORK_TOAST_GAP_MS = 3000;
+const MESSAGE_DURATION_MS = 3000;
+
+export const MSG_NO_URL = '服务器地址错误';
+export const MSG_TOKEN_EXPIRED = 'token已过期，请重新登录';
+export const MSG_SERVER_ERROR = '发生异常，请联系客服';
+export const MSG_NETWORK = '请求发生异常,请检查网络连接是否正常';
+
+/** The `code` a normalised envelope gets when the body was no envelope (text, HTML, a list, no numeric code). */
+export const NOT_AN_ENVELOPE = -1;
+
+/** Options of the promise forms. */
+export interface ApiOptions {
+  /** Default "POST". */
+  method?: string;
+  /** Runs once after the request whatever the outcome; the place to hide a loading indicator. */
+  complete?: () => void;
+  /**
+   * The kind of `result` the caller needs. "list": anything else (null included) resolves as [].
+   * "record": anything else rejects like a refused answer. Without it `result` comes as sent (maybe null).
+   */
+  expect?: 'list' | 'record';
+}
+
+export type UrlParams = Record<string, string | string[]>;
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+/** The server's message of a body when it is text that is not blank, else "". */
+function descOf(body: unknown): string {
+  if (!isRecord(body) || typeof body.desc !== 'string') return '';
+  return body.desc.trim() ? body.desc : '';
+}
+
+/**
+ * Reads an answer body as an envelope. A body that is not a record with a numeric `code` (HTML of a
+ * 404, plain text, a code sent as text) becomes one with `code` NOT_AN_ENVELOPE, so it never passes as 0.
+ */
+export function toEnvelope<T = unknown>(body: unknown): ApiEnvelope<T> {
+  if (!isRecord(body)) return { code: NOT_AN_ENVELOPE, result: null, desc: '' };
+  const code = typeof body.code === 'number' && Number.isFinite(body.code) ? body.code : NOT_AN_ENVELOPE;
+  const env: ApiEnvelope<T> = {
+    code,
+    result: code === NOT_AN_ENVELOPE ? null : ((body.result ?? null) as T | null),
+    desc: typeof body.desc === 'string' ? body.desc : '',
+  };
+  if (typeof body.total === 'number') env.total = body.total;
+  if (typeof body.pageNum === 'number') env.pageNum = body.pageNum;
+  return env;
+}
+
+/** Runs a caller's handler; one that is not callable is skipped, one that throws does not stop the others. */
+function run<A extends unknown[]>(handler: unknown, ...args: A): void {
+  if (typeof handler !== 'function') return;
+  try {
+    (handler as (...a: A) => void)(...args);
+  } catch (err) {
+    console.error('[ajax] a request handler failed', err);
+  }
+}
+
+function sentToApiHost(url: string): boolean {
+  try {
+    return new URL(url).origin === apiOrigin();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The marker holds the time it was set: a marker older than the gap (one left behind by a run that
+ * ended within the 3 s, or a bare "1") no longer silences the toast.
+ */
+function networkToastStanding(now: number): boolean {
+  const at = platform.storage.get(AJAX_ERROR_FLAG);
+  return typeof at === 'number' && at <= now && now - at < NETWORK_TOAST_GAP_MS;
+}
+
+/** Removes a network-failure marker left in storage by an earlier run; the launch calls it. */
+export function clearAjaxErrorFlag(): void {
+  platform.storage.remove(AJAX_ERROR_FLAG);
+}
+
+function showNetworkToastOnce(): void {
+  const at = Date.now();
+  if (networkToastStanding(at)) return;
+  platform.storage.set(AJAX_ERROR_FLAG, at);
+  const clearLater = () =>
+    setTimeout(() => {
+      // Leave a newer marker (set by another context after this one expired) alone.
+      if (platform.storage.get(AJAX_ERROR_FLAG) === at) platform.storage.remove(AJAX_ERROR_FLAG);
+    }, NETWORK_TOAST_GAP_MS);
+  platform.ui.showToast({ title: MSG_NETWORK, icon: 'none' }).then(clearLater, clearLater);
+}
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+export class AppUtils {
+  /**
+   * Sends one request to the API server (or to an absolute "http..." address) and settles it as the
+   * module comment says. Returns nothing; a request cannot be cancelled.
+   */
+  ajax(options: AjaxOptions): void {
+    const { url, success, fail, complete } = options ?? {};
+    if (typeof url !== 'string' || url === '') {
+      void platform.ui.showToast({ title: MSG_NO_URL, icon: 'none' });
+      return;
+    }
+    const method = (typeof options.method === 'string' && options.method ? options.method : 'POST').toUpperCase();
+    const data = options.data === undefined ? {} : options.data;
+    const fullUrl = url.startsWith('http') ? url : AppConstants.APP_API_SERVER_URL + url;
+
+    const header: Record<string, string> = {};
+    const token = store.state.loginToken;
+    // The member's token never leaves for another host.
+    if (typeof token === 'string' && token !== '' && sentToApiHost(fullUrl)) header.Authorization = token;
+
+    const req: HttpRequest = {
+      url: fullUrl,
+      method: method as HttpRequest['method'],
+      data,
+      header,
+      timeout: TIMEOUT_MS,
+    };
+    Promise.resolve()
+      .then(() => platform.http.request(req))
+      .then(
+        (res) => {
+          const body = res.data;
+          if (res.statusCode === 401) {
+            const logOut = () => store.commit('doLogOut');
+            platform.ui
+              .showToast({ title: descOf(body) || MSG_TOKEN_EXPIRED, icon: 'none', duration: MESSAGE_DURATION_MS })
+              .then(logOut, logOut);
+          } else if (res.statusCode === 500) {
+            void platform.ui.showToast({
+              title: descOf(body) || MSG_SERVER_ERROR,
+              icon: 'none',
+              duration: MESSAGE_DURATION_MS,
+            });
+            run(fail, body);
+          } else {
+            run(success, body);
+          }
+        },
+        (err: AjaxFailure) => {
+          showNetworkToastOnce();
+          run(fail, err);
+        },
+      )
+      .catch((err) => console.error('[ajax] settling a request failed', err))
+      .finally(() => run(complete));
+  }
+
+  /**
+   * The request as a promise of `result`: resolves when `code` is the number 0, rejects with `desc`
+   * (text, "" when there is none) for any other answer, and with the failure value on HTTP 500 or no
+   * answer. On HTTP 401 it never settles; `opts.complete` still runs.
+   */
+  api<T>(url: string, data: unknown, opts: ApiOptions & { expect: 'list' | 'record' }): Promise<T>;
+  api<T>(url: string, data?: unknown, opts?: ApiOptions): Promise<T | null>;
+  api<T>(url: string, data?: unknown, opts: ApiOptions = {}): Promise<T | null> {
+    return new Promise<T | null>((resolve, reject) => {
+      this.ajax({
+        url,
+        data,
+        method: opts.method,
+        success: (body) => {
+          const env = toEnvelope<T>(body);
+          if (env.code !== 0) return reject(env.desc);
+          if (opts.expect === 'list') return resolve((Array.isArray(env.result) ? env.result : []) as T);
+          if (opts.expect === 'record' && !isRecord(env.result)) return reject(env.desc);
+          resolve(env.result);
+        },
+        fail: reject,
+        complete: opts.complete,
+      });
+    });
+  }
+
+  /**
+   * The request as a promise of the whole envelope, whatever its `code` (a body that is no envelope
+   * comes as `code` NOT_AN_ENVELOPE); rejects only with the failure value of HTTP 500 or no answer.
+   * On HTTP 401 it never settles; `opts.complete` still runs.
+   */
+  apiEnvelope<T = unknown>(
+    url: string,
+    data?: unknown,
+    opts: Omit<ApiOptions, 'expect'> = {},
+  ): Promise<ApiEnvelope<T>> {
+    return new Promise<ApiEnvelope<T>>((resolve, reject) => {
+      this.ajax({
+        url,
+        data,
+        method: opts.method,
+        success: (body) => resolve(toEnvelope<T>(body)),
+        fail: reject,
+        complete: opts.complete,
+      });
+    });
+  }
+
+  /**
+   * The address of a file on the file server. Addresses ("http:", "https:", "blob:") come back
+   * unchanged. A suffix goes before the extension of the file name unless the name already ends with it.
+   */
+  getFileUrl(path: string | null | undefined, suffix?: string): string {
+    if (!path) return path ?? '';
+    if (/^(https?|blob):/.test(path)) return path;
+    let p = path;
+    if (suffix) {
+      // Only a "." in the file name marks an extension, not one in a folder name.
+      const dot = p.lastIndexOf('.');
+      const cut = dot > p.lastIndexOf('/') ? dot : p.length;
+      const name = p.slice(0, cut);
+      if (!name.endsWith(suffix)) p = name + suffix + p.slice(cut);
+    }
+    return AppConstants.FILE_SERVER_URL + (p.startsWith('/') ? p : '/' + p);
+  }
+
+  /** The shorter side of the window, which the 750-unit width refers to. */
+  private referenceSide(): number {
+    const { windowWidth, windowHeight } = platform.device.getSystemInfo();
+    return windowHeight < windowWidth ? windowHeight : windowWidth;
+  }
+
+  /** Responsive units (750 across the shorter window side) to px. */
+  rpx2px(rpx: number): number {
+    return (rpx * this.referenceSide()) / 750;
+  }
+
+  /** px to responsive units (750 across the shorter window side). */
+  px2rpx(px: number): number {
+    return (750 * px) / this.referenceSide();
+  }
+
+  /**
+   * The parameters of the query part (after the first "?", else the whole text): every "name=value"
+   * stretch, percent-decoded; a repeated name gives the list of its values. Throws URIError on a
+   * malformed escape.
+   */
+  transUrlParamToObj(text: string | null | undefined): UrlParams {
+    const params: UrlParams = {};
+    if (!text) return params;
+    const q = text.indexOf('?');
+    const query = q >= 0 ? text.slice(q + 1) : text;
+    for (const m of query.matchAll(/([^&=]+)=([^&=]*)/g)) {
+      const name = decodeURIComponent(m[1]);
+      const value = decodeURIComponent(m[2]);
+      const prev = Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
+      const next = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value];
+      // defineProperty, so that a name such as "__proto__" stays an ordinary entry.
+      Object.defineProperty(params, name, { value: next, enumerable: true, writable: true, configurable: true });
+    }
+    return params;
+  }
+
+  /** All parameters of the URL, or the value of one ("" when it is missing or empty). */
+  getUrlParam(url: string | null | undefined): UrlParams;
+  getUrlParam(url: string | null | undefined, name: string): string | string[];
+  getUrlParam(url: string | null | undefined, name?: string): UrlParams | string | string[] {
+    const params = this.transUrlParamToObj(url);
+    if (name === undefined) return params;
+    const value = Object.prototype.hasOwnProperty.call(params, name) ? params[name] : '';
+    return value || '';
+  }
+
+  /** As getUrlParam, on the part of the URL before its first "#" (the whole URL when it has none). */
+  getHashUrlParam(url: string | null | undefined): UrlParams;
+  getHashUrlParam(url: string | null | undefined, name: string): string | string[];
+  getHashUrlParam(url: string | null | undefined, name?: string): UrlParams | string | string[] {
+    const before = url ? url.split('#')[0] : '';
+    return name === undefined ? this.getUrlParam(before) : this.getUrlParam(before, name);
+  }
+
+  /** A duration in seconds as "MM:SS", or "HH:MM:SS" from one hour on; fractions are dropped. */
+  turnSSToHHMISS(seconds: number): string {
+    const s = Math.max(0, seconds || 0);
+    const hours = Math.floor(s / 3600);
+    const minutes = Math.floor((s - hours * 3600) / 60);
+    const secs = Math.floor(s - hours * 3600 - minutes * 60);
+    const ms = pad2(minutes) + ':' + pad2(secs);
+    return hours > 0 ? pad2(hours) + ':' + ms : ms;
+  }
+
+  /** "YYYY-MM-DD HH:MM:SS" in local time; the text sorts like the time. */
+  formatDateYYYYMMDD_HHMMSS(date: Date | number): string {
+    const d = date instanceof Date ? date : new Date(date);
+    return (
+      d.getFullYear() +
+      '-' +
+      pad2(d.getMonth() + 1) +
+      '-' +
+      pad2(d.getDate()) +
+      ' ' +
+      pad2(d.getHours()) +
+      ':' +
+      pad2(d.getMinutes()) +
+      ':' +
+      pad2(d.getSeconds())
+    );
+  }
+}
+
+/** The one utility object of the app. */
+export const appUtils = new AppUtils();

@@ -1,0 +1,331 @@
+/**
+ * The offline cache's downloader: saves one video of a topic (the topic's two covers once, the video's
+ * cover and its file) through background download tasks and records every file's progress in the cache
+ * database. Instances keep no state; make one where it is needed.
+ *
+ * Every file and folder name built from server data becomes one safe segment, so every path stays under
+ * "_downloads/videos/".
+ */
+import { platform } from '@/platform';
+import type { DownloadTask, DownloadTaskMeta } from '@/platform/types';
+import { appUtils } from '@/common/app-utils';
+import { looseEq } from '@/common/compare';
+import { cacheDb } from '@/common/sqlite';
+import './cache-test-hooks';
+import type { ApiEnvelope } from '@/common/types';
+import type { DownloadTopicAndVideoInfo, DownloadTopicInfo, DownloadVideoInfo, VideoDownloadUrl } from '@/types/cache';
+import type { RecordId } from '@/types/catalog';
+
+export const CACHE_ROOT = '_downloads/videos/';
+export const MSG_DOWNLOADING = '下载中，请至"我的下载"中查看下载进度';
+export const MSG_STARTED = '开始下载';
+
+/** The `meta.kind` of the cache's tasks; their ends are recorded by `recordTaskEnd`. */
+export const CACHE_TASK_KIND = 'offline-cache';
+
+type CacheTaskField = 'coverImgV' | 'coverImgH' | 'coverImg' | 'video';
+
+interface CacheTaskMeta extends DownloadTaskMeta {
+  kind: typeof CACHE_TASK_KIND;
+  field: CacheTaskField;
+  /** The topic id for the topic covers, else the video id. */
+  id: RecordId;
+}
+
+const MAX_SEGMENT = 120;
+
+function generatedName(): string {
+  return `f${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/**
+ * One safe path segment from a server value: no query or fragment, percent-decoding once, separators and
+ * control characters replaced, never "", "." or ".."; a generated name when nothing usable is left.
+ */
+export function safeSegment(raw: unknown): string {
+  let s = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';
+  s = s.split(/[?#]/)[0];
+  try {
+    s = decodeURIComponent(s);
+  } catch {
+    /* not percent-encoded text: keep it as it is */
+  }
+  // eslint-disable-next-line no-control-regex
+  s = s.replace(/[/\\\u0000-\u001f\u007f:*?"<>|]/g, '_').trim();
+  if (s.length > MAX_SEGMENT) {
+    const dot = s.lastIndexOf('.');
+    const ext = dot > 0 && s.length - dot <= 10 ? s.slice(dot) : '';
+    s = s.slice(0, MAX_SEGMENT - ext.length) + ext;
+  }
+  return /^\.*$/.test(s) ? generatedName() : s;
+}
+
+/** The safe name of the last path segment of an address (the text after its last "/"). */
+export function lastSegment(address: unknown): string {
+  const path = (typeof address === 'string' ? address : '').split(/[?#]/)[0];
+  return safeSegment(path.slice(path.lastIndexOf('/') + 1));
+}
+
+/** "_downloads/videos/<topicId>/". */
+export function topicFolderOf(topicId: unknown): string {
+  return `${CACHE_ROOT}${safeSegment(topicId)}/`;
+}
+
+/** True for a path strictly inside "_downloads/videos/" whose every segment is a plain name. */
+export function isCachePath(path: unknown): path is string {
+  if (typeof path !== 'string' || !path.startsWith(CACHE_ROOT)) return false;
+  const rest = path.slice(CACHE_ROOT.length).replace(/\/$/, '');
+  if (!rest) return false;
+  return rest.split('/').every((s) => s !== '' && s !== '.' && s !== '..' && !/[\\\0]/.test(s));
+}
+
+/** The same name with a marker before its extension: "cover.png" → "cover-2.png". */
+function distinctName(name: string, taken: string): string {
+  if (name !== taken) return name;
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? `${name.slice(0, dot)}-2${name.slice(dot)}` : `${name}-2`;
+}
+
+// Requests in flight per topic and per video, so two overlapping requests for one new topic or video record
+// it once and start its downloads once. Held from the look-up until the insert is done.
+const inFlight = new Set<string>();
+
+const noop = () => undefined;
+
+const hasId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
+
+function tell(message: unknown, tipShow: boolean): void {
+  if (typeof message !== 'string' || !message) {
+    if (message !== undefined) console.warn('[download]', message);
+    return;
+  }
+  console.info('[download]', message);
+  if (tipShow) void platform.ui.showToast({ title: message, icon: 'none' });
+}
+
+/** Records a cache task's end in its row: the saved file and status 2 after HTTP 200, else status 3. */
+export function recordTaskEnd(task: DownloadTask, status: number): void {
+  const meta = task.meta as Partial<CacheTaskMeta>;
+  if (meta.kind !== CACHE_TASK_KIND || meta.id === undefined) return;
+  const saved = status === 200;
+  const file = task.filename;
+  const id = meta.id;
+  let write: Promise<{ changes: number }>;
+  switch (meta.field) {
+    case 'coverImgV':
+      write = cacheDb.updateCachedTopic(saved ? { id, coverImgV: file, coverImgVStatus: 2 } : { id, coverImgVStatus: 3 });
+      break;
+    case 'coverImgH':
+      write = cacheDb.updateCachedTopic(saved ? { id, coverImgH: file, coverImgHStatus: 2 } : { id, coverImgHStatus: 3 });
+      break;
+    case 'coverImg':
+      write = cacheDb.updateCachedVideo(saved ? { id, coverImg: file, coverImgStatus: 2 } : { id, coverImgStatus: 3 });
+      break;
+    case 'video':
+      write = cacheDb.updateCachedVideo(saved ? { id, filePath: file, videoStatus: 2 } : { id, videoStatus: 3 });
+      break;
+    default:
+      return;
+  }
+  write.then(
+    (r) => {
+      // The row was deleted while the file was on its way: nothing claims the file, so it goes too.
+      if (saved && r.changes === 0) void platform.files.removeFile(file).catch(noop);
+    },
+    noop,
+  );
+}
+
+const hooked = new WeakSet<object>();
+
+function ensureEndHook(): void {
+  const downloads = platform.downloads;
+  if (hooked.has(downloads)) return;
+  hooked.add(downloads);
+  downloads.setEndHook(CACHE_TASK_KIND, recordTaskEnd);
+}
+
+/**
+ * Lets the cache's tasks record their ends and resumes those a reload cut off. Call once the database is
+ * open (the launch does, after `initDBTables`).
+ */
+export function resumeCacheDownloads(): void {
+  ensureEndHook();
+}
+
+function startTask(url: string, filename: string, field: CacheTaskField, id: RecordId): DownloadTask {
+  ensureEndHook();
+  const meta: CacheTaskMeta = { kind: CACHE_TASK_KIND, field, id };
+  const task = platform.downloads.createDownload(url, { filename, meta });
+  task.start();
+  return task;
+}
+
+export class CacheDownloader {
+  /** Caches the topic when it is new and the video; messages go to the log, and as toasts when `tipShow`. */
+  cacheTopicAndVideo(topicInfo: DownloadTopicInfo, videoInfo: DownloadVideoInfo, tipShow: boolean): void {
+    if (!topicInfo || !videoInfo || !hasId(videoInfo.id) || !hasId(videoInfo.topicId)) return;
+    // Both topic covers are required: without them nothing is recorded.
+    if (!topicInfo.coverImgV || !topicInfo.coverImgH) return;
+    const topicId = videoInfo.topicId;
+    const topicFolder = topicFolderOf(topicId);
+    const squareName = lastSegment(topicInfo.coverImgV);
+    const wideName = distinctName(lastSegment(topicInfo.coverImgH), squareName);
+    this.cacheTopic(topicInfo, topicId, topicFolder + squareName, topicFolder + wideName).catch(noop);
+    if (!videoInfo.coverImg) return;
+    const videoCoverPath = `${topicFolder}${safeSegment(videoInfo.id)}/${lastSegment(videoInfo.coverImg)}`;
+    this.cacheVideo(videoInfo, videoCoverPath, topicFolder).then(
+      (msg) => tell(msg, tipShow),
+      (msg) => tell(msg, tipShow),
+    );
+  }
+
+  /** Asks the server for the topic and the video, then caches them as `cacheTopicAndVideo` does. */
+  cacheTopicAndVideoById(topicId: RecordId, videoId: RecordId, tipShow: boolean): void {
+    appUtils.ajax({
+      url: '/pad/topic/v2/getDownloadTopicAndVideoInfo',
+      data: { topicId, videoId },
+      success: (body) => {
+        const res = body as ApiEnvelope<DownloadTopicAndVideoInfo> | null;
+        if (!res || res.code !== 0 || !res.result) return;
+        this.cacheTopicAndVideo(res.result.topicInfo, res.result.videoInfo, tipShow);
+      },
+    });
+  }
+
+  /** Records the topic once (under the video's `topicId`) and starts its two cover downloads. */
+  async cacheTopic(
+    topicInfo: DownloadTopicInfo,
+    topicId: RecordId,
+    squareCoverPath: string,
+    wideCoverPath: string,
+  ): Promise<void> {
+    const key = `topic:${String(topicId)}`;
+    if (inFlight.has(key)) return;
+    inFlight.add(key);
+    try {
+      const rows = await cacheDb.selectCachedTopic(topicId);
+      // A recorded topic is used as it is; its covers are not asked again, also after a failure.
+      if (rows.length > 0) return;
+      const insert = cacheDb.addCachedTopic({
+        id: topicId,
+        title: topicInfo.title,
+        subTitle: topicInfo.subTitle,
+        coverImgV: '',
+        coverImgH: '',
+        hasQues: topicInfo.hasQues,
+      });
+      this.downloadTopicCoverVImg(topicId, topicInfo.coverImgV ?? '', squareCoverPath);
+      this.downloadTopicCoverHImg(topicId, topicInfo.coverImgH ?? '', wideCoverPath);
+      await insert.catch(noop);
+    } finally {
+      inFlight.delete(key);
+    }
+  }
+
+  downloadTopicCoverVImg(topicId: RecordId, address: string, path: string): void {
+    if (!address || !isCachePath(path)) return;
+    const task = startTask(address, path, 'coverImgV', topicId);
+    cacheDb.updateCachedTopic({ id: topicId, coverImgVTaskId: task.id, coverImgVStatus: 1 }).catch(noop);
+  }
+
+  downloadTopicCoverHImg(topicId: RecordId, address: string, path: string): void {
+    if (!address || !isCachePath(path)) return;
+    const task = startTask(address, path, 'coverImgH', topicId);
+    cacheDb.updateCachedTopic({ id: topicId, coverImgHTaskId: task.id, coverImgHStatus: 1 }).catch(noop);
+  }
+
+  downloadVideoCoverImg(videoId: RecordId, address: string, path: string): void {
+    if (!address || !isCachePath(path)) return;
+    const task = startTask(address, path, 'coverImg', videoId);
+    cacheDb.updateCachedVideo({ id: videoId, coverImgDownloadTaskId: task.id, coverImgStatus: 1 }).catch(noop);
+  }
+
+  /**
+   * Records the video once and starts its cover and file downloads. Resolves with "开始下载" once the file's
+   * task has started (nothing when the address was not given); rejects with '下载中，请至"我的下载"中查看下载进度'
+   * when the video is recorded already, whatever its status.
+   */
+  async cacheVideo(videoInfo: DownloadVideoInfo, videoCoverPath: string, topicFolder: string): Promise<string | undefined> {
+    const key = `video:${String(videoInfo.id)}`;
+    if (inFlight.has(key)) throw MSG_DOWNLOADING;
+    inFlight.add(key);
+    let started: Promise<string | undefined>;
+    try {
+      const rows = await cacheDb.selectCachedVideo(videoInfo.topicId, videoInfo.id);
+      if (rows.length > 0) throw MSG_DOWNLOADING;
+      const insert = cacheDb.addCachedVideo({
+        id: videoInfo.id,
+        topicId: videoInfo.topicId,
+        name: videoInfo.name,
+        coverImg: '',
+        rawVideoId: videoInfo.rawVideoId,
+        filePath: '',
+      });
+      this.downloadVideoCoverImg(videoInfo.id, videoInfo.coverImg ?? '', videoCoverPath);
+      started = this.downloadVideo(videoInfo.id, videoInfo.rawVideoId ?? '', topicFolder);
+      await insert.catch(noop);
+    } finally {
+      inFlight.delete(key);
+    }
+    return started;
+  }
+
+  /**
+   * Asks the download address and starts the file's task. Resolves with "开始下载" once the task's id and
+   * status 1 are written; with nothing when the address is refused or no answer came (the row stays at 0);
+   * an HTTP 500 marks the video failed.
+   */
+  downloadVideo(videoId: RecordId, rawVideoId: RecordId, topicFolder: string): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      let answered = false;
+      appUtils.ajax({
+        url: '/nlVideoRes/getDownloadUrl',
+        data: { rawVideoId },
+        success: (body) => {
+          const res = body as ApiEnvelope<VideoDownloadUrl> | null;
+          if (!res || res.code !== 0 || !res.result || !res.result.videoUrl) return;
+          const target = `${topicFolder}${safeSegment(videoId)}/${safeSegment(res.result.videoFileName)}`;
+          if (!isCachePath(target)) return;
+          answered = true;
+          const task = startTask(res.result.videoUrl, target, 'video', videoId);
+          cacheDb
+            .updateCachedVideo({ id: videoId, videoDownloadTaskId: task.id, videoStatus: 1 })
+            .catch(noop)
+            .then(() => resolve(MSG_STARTED));
+        },
+        fail: (failure) => {
+          // Only an answer with HTTP 500 fails the video; no answer at all leaves it as it is.
+          if (failure instanceof Error) return;
+          answered = true;
+          cacheDb
+            .updateCachedVideo({ id: videoId, videoStatus: 3 })
+            .catch(noop)
+            .then(() => resolve(undefined));
+        },
+        complete: () => {
+          if (!answered) resolve(undefined);
+        },
+      });
+    });
+  }
+
+  /** Removes a folder of the cache with all it holds; resolves when there is none. Rejects without a value. */
+  deleteLocalDirectory(path: string): Promise<void> {
+    if (!isCachePath(path)) return Promise.reject(undefined);
+    return platform.files.getDirectory(path).then(
+      (entries) => (entries === null ? undefined : platform.files.removeDirectory(path).catch(() => Promise.reject(undefined))),
+      () => Promise.reject(undefined),
+    );
+  }
+
+  /** The background task with this id (as text or number), finished ones included; rejects without a value. */
+  getDownloadTask(id: unknown): Promise<DownloadTask> {
+    if (typeof id !== 'string' && typeof id !== 'number') return Promise.reject(undefined);
+    if (id === '') return Promise.reject(undefined);
+    return platform.downloads.enumerate().then(
+      (tasks) => tasks.find((t) => looseEq(t.id, id)) ?? Promise.reject(undefined),
+      () => Promise.reject(undefined),
+    );
+  }
+}

@@ -1,0 +1,21 @@
+/**
+ * Reading answers in a success handler: the handler also receives bodies such as a 404 page, so the
+ * code is tested before anything else and a list is taken only when it is one.
+ */
+export function isOk(res: unknown): res is { code: 0; result: unknown; desc?: string } {
+  return typeof res === 'object' && res !== null && (res as { code?: unknown }).code === 0;
+}
+
+export function asList<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : [];
+}
+
+export function asRecord<T extends object>(v: unknown): Partial<T> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<T>) : {};
+}
+
+/** The server's message of a refused answer, for a failed pending result. */
+export function descOf(res: unknown): string {
+  const d = typeof res === 'object' && res !== null ? (res as { desc?: unknown }).desc : undefined;
+  return typeof d === 'string' ? d : '';
+}

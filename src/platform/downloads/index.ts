@@ -1,0 +1,344 @@
+/**
+ * One-shot downloads and background download tasks, streamed with fetch into the file store.
+ *
+ * Task records are kept (IndexedDB) so enumeration survives a reload. A task's data is committed to its
+ * file in steps that double in size, so a reload loses at most about half of what arrived while the cost of
+ * re-committing stays linear; a task cut off by a reload resumes from the committed size with a Range
+ * request (If-Range guarded), or starts again when the server does not honour it.
+ */
+import type {
+  DownloadCreateOptions,
+  DownloadEndHandler,
+  DownloadsService,
+  DownloadTask,
+  DownloadTaskMeta,
+  DownloadTaskState,
+  FilesService,
+  FileWriter,
+} from '../types';
+import { hasIndexedDb, idbKv, memoryKv, type KvStore } from '../files/kv';
+
+export interface TaskRecord {
+  id: string;
+  url: string;
+  filename: string;
+  state: DownloadTaskState;
+  status: number;
+  downloadedSize: number;
+  totalSize: number;
+  /** ETag or Last-Modified of the first answer, sent as If-Range when resuming. */
+  validator?: string;
+  meta: DownloadTaskMeta;
+  created: number;
+}
+
+export interface DownloadsServiceOptions {
+  files: FilesService;
+  records?: KvStore<TaskRecord>;
+  fetch?: typeof fetch;
+  /** Smallest step in which data is committed to the file. */
+  minCommitBytes?: number;
+}
+
+const MIN_COMMIT = 64 * 1024;
+
+class Transfer extends Error {
+  constructor(
+    message: string,
+    readonly status = 0,
+  ) {
+    super(message);
+  }
+}
+
+export function createDownloadsService(opts: DownloadsServiceOptions): DownloadsService {
+  const files = opts.files;
+  const records = opts.records ?? (hasIndexedDb() ? idbKv<TaskRecord>('downloads') : memoryKv<TaskRecord>());
+  const doFetch = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const minCommit = opts.minCommitBytes ?? MIN_COMMIT;
+
+  const tasks = new Map<string, Task>();
+  const hooks = new Map<string, DownloadEndHandler>();
+  let seq = 0;
+  let loaded: Promise<void> | null = null;
+
+  function newId(): string {
+    // Digits only, rising, unique across reloads of this browser.
+    let id: string;
+    do id = `${Date.now()}${String(seq++ % 1000).padStart(3, '0')}`;
+    while (tasks.has(id));
+    return id;
+  }
+
+  class Task implements DownloadTask {
+    private ctl: AbortController | null = null;
+    private writer: FileWriter | null = null;
+    private persisting: Promise<void> = Promise.resolve();
+
+    constructor(
+      readonly rec: TaskRecord,
+      private onEnd?: DownloadEndHandler,
+    ) {}
+
+    get id() {
+      return this.rec.id;
+    }
+    get url() {
+      return this.rec.url;
+    }
+    get filename() {
+      return this.rec.filename;
+    }
+    get downloadedSize() {
+      return this.rec.downloadedSize;
+    }
+    get totalSize() {
+      return this.rec.totalSize;
+    }
+    get state() {
+      return this.rec.state;
+    }
+    get status() {
+      return this.rec.status;
+    }
+    get meta() {
+      return this.rec.meta;
+    }
+
+    /** Records are written one after another, so an older state never overwrites a newer one. */
+    persist(): Promise<void> {
+      const snapshot = { ...this.rec, meta: { ...this.rec.meta } };
+      this.persisting = this.persisting.then(() => records.put(snapshot.id, snapshot)).catch((err) => {
+        console.warn('[downloads] could not keep the record of task', snapshot.id, err);
+      });
+      return this.persisting;
+    }
+
+    start(): void {
+      if (this.rec.state !== 'pending') return;
+      this.rec.state = 'downloading';
+      void this.persist();
+      // Never ends in the same tick: whoever started the task gets to record the start first.
+      setTimeout(() => void this.run(false), 0);
+    }
+
+    resume(): void {
+      if (this.rec.state !== 'paused') return;
+      this.rec.state = 'downloading';
+      void this.persist();
+      setTimeout(() => void this.run(true), 0);
+    }
+
+    abort(): void {
+      if (this.rec.state === 'finished' || this.rec.state === 'failed' || this.rec.state === 'aborted') return;
+      this.rec.state = 'aborted';
+      this.ctl?.abort();
+      void this.persist();
+      void this.discard();
+    }
+
+    private async discard(): Promise<void> {
+      const w = this.writer;
+      this.writer = null;
+      await w?.abort().catch(() => undefined);
+      await files.removeFile(this.rec.filename).catch(() => undefined);
+    }
+
+    private async run(resume: boolean): Promise<void> {
+      const rec = this.rec;
+      try {
+        let offset = 0;
+        if (resume) {
+          const st = await files.stat(rec.filename).catch(() => null);
+          offset = st?.kind === 'file' ? st.size : 0;
+        }
+        let res = await this.request(offset);
+        if (offset > 0 && !validPartial(res, offset)) {
+          // The server ignored the Range or the file changed (a whole answer: start again with it), or it
+          // refused the Range (ask once more for the whole file).
+          if (res.status !== 200) {
+            await res.body?.cancel().catch(() => undefined);
+            res = await this.request(0);
+          }
+          offset = 0;
+        }
+        if (res.status !== 200 && !(offset > 0 && res.status === 206)) {
+          await res.body?.cancel().catch(() => undefined);
+          throw new Transfer(`HTTP ${res.status}`, res.status);
+        }
+        if (offset === 0) rec.validator = res.headers.get('etag') ?? res.headers.get('last-modified') ?? undefined;
+        rec.totalSize = totalOf(res, offset);
+        rec.downloadedSize = offset;
+        await this.stream(res, offset);
+        if (rec.totalSize > 0 && rec.downloadedSize !== rec.totalSize) {
+          throw new Transfer(`short body: ${rec.downloadedSize} of ${rec.totalSize}`);
+        }
+        if (rec.totalSize === 0) rec.totalSize = rec.downloadedSize;
+        if (this.rec.state !== 'downloading') throw new Transfer('aborted');
+        rec.state = 'finished';
+        rec.status = 200;
+        await this.persist();
+      } catch (err) {
+        if (this.rec.state === 'aborted') {
+          // abort() cleaned up already, but a writer opened meanwhile may have made the file again.
+          await this.discard();
+          return;
+        }
+        rec.state = 'failed';
+        rec.status = err instanceof Transfer ? err.status : 0;
+        console.warn('[downloads] task', rec.id, 'failed:', (err as Error)?.message ?? err);
+        await this.discard();
+        await this.persist();
+      }
+      this.end();
+    }
+
+    private request(offset: number): Promise<Response> {
+      this.ctl = new AbortController();
+      const headers: Record<string, string> = {};
+      if (offset > 0) {
+        headers.Range = `bytes=${offset}-`;
+        if (this.rec.validator) headers['If-Range'] = this.rec.validator;
+      }
+      return doFetch(this.rec.url, { headers, signal: this.ctl.signal, cache: 'no-store' }).catch((err) => {
+        throw new Transfer(`no answer: ${(err as Error)?.message ?? err}`);
+      });
+    }
+
+    private async stream(res: Response, offset: number): Promise<void> {
+      const rec = this.rec;
+      if (!res.body) throw new Transfer('answer without a body');
+      let committed = offset;
+      this.writer = await files.openWriter(rec.filename, { append: offset > 0 });
+      const reader = res.body.getReader();
+      try {
+        for (;;) {
+          let chunk: ReadableStreamReadResult<Uint8Array>;
+          try {
+            chunk = await reader.read();
+          } catch (err) {
+            throw new Transfer(`connection lost: ${(err as Error)?.message ?? err}`);
+          }
+          if (chunk.done) break;
+          if (rec.state !== 'downloading') throw new Transfer('aborted');
+          await this.writer.write(chunk.value);
+          rec.downloadedSize += chunk.value.byteLength;
+          if (rec.downloadedSize - committed >= Math.max(minCommit, committed)) {
+            await this.writer.close();
+            committed = rec.downloadedSize;
+            void this.persist();
+            this.writer = await files.openWriter(rec.filename, { append: true });
+          }
+        }
+        const w = this.writer;
+        this.writer = null;
+        await w.close();
+      } finally {
+        reader.releaseLock();
+      }
+    }
+
+    private end(): void {
+      const hook = this.rec.meta.kind ? hooks.get(this.rec.meta.kind) : undefined;
+      for (const handler of [this.onEnd, hook]) {
+        if (!handler) continue;
+        try {
+          handler(this, this.rec.status);
+        } catch (err) {
+          console.error('[downloads] end handler failed', err);
+        }
+      }
+    }
+
+    /** Called at load for a task that was running when the page went away. */
+    markInterrupted(): void {
+      this.rec.state = 'paused';
+    }
+  }
+
+  function load(): Promise<void> {
+    if (!loaded) {
+      loaded = records
+        .entries()
+        .then((all) => {
+          for (const [, rec] of all) {
+            if (tasks.has(rec.id)) continue;
+            const t = new Task({ ...rec, meta: rec.meta ?? {} });
+            if (rec.state === 'downloading') t.markInterrupted();
+            tasks.set(rec.id, t);
+          }
+          // Tasks no hook will ever claim simply carry on.
+          for (const t of tasks.values()) if (t.state === 'paused' && !t.meta.kind) t.resume();
+        })
+        .catch((err) => {
+          console.warn('[downloads] could not read the kept tasks', err);
+        });
+    }
+    return loaded;
+  }
+
+  return {
+    async downloadFile({ url }) {
+      const res = await doFetch(url, { cache: 'no-store' });
+      const name = safeTail(url);
+      const tempFilePath = `_temp/${newId()}/${name}`;
+      await files.writeFile(tempFilePath, new Uint8Array(await res.arrayBuffer()));
+      return { statusCode: res.status, tempFilePath };
+    },
+
+    createDownload(url: string, o: DownloadCreateOptions, onEnd?: DownloadEndHandler): DownloadTask {
+      const rec: TaskRecord = {
+        id: newId(),
+        url,
+        filename: o.filename,
+        state: 'pending',
+        status: 0,
+        downloadedSize: 0,
+        totalSize: 0,
+        meta: { ...(o.meta ?? {}) },
+        created: Date.now(),
+      };
+      const t = new Task(rec, onEnd);
+      tasks.set(rec.id, t);
+      void t.persist();
+      void load();
+      return t;
+    },
+
+    async enumerate() {
+      await load();
+      return [...tasks.values()].sort((a, b) => a.rec.created - b.rec.created || (a.id < b.id ? -1 : 1));
+    },
+
+    setEndHook(kind, hook) {
+      hooks.set(kind, hook);
+      void load().then(() => {
+        for (const t of tasks.values()) if (t.state === 'paused' && t.meta.kind === kind) t.resume();
+      });
+    },
+  };
+}
+
+function validPartial(res: Response, offset: number): boolean {
+  if (res.status !== 206) return false;
+  const m = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(res.headers.get('content-range') ?? '');
+  return !!m && Number(m[1]) === offset;
+}
+
+function totalOf(res: Response, offset: number): number {
+  if (res.status === 206) {
+    const m = /\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
+    if (m) return Number(m[1]);
+  }
+  // A compressed answer's length is not the length of what we save.
+  if (res.headers.get('content-encoding')) return 0;
+  const len = Number(res.headers.get('content-length'));
+  return Number.isFinite(len) && len > 0 ? offset + len : 0;
+}
+
+/** A temporary file's name: the address's last segment, reduced to harmless characters. */
+function safeTail(url: string): string {
+  const tail = url.split(/[?#]/)[0].split('/').pop() ?? '';
+  const clean = tail.replace(/[^\w.-]/g, '_').replace(/^\.+/, '');
+  return clean || 'download';
+}

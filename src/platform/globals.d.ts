@@ -1,0 +1,7 @@
+/** Build settings replaced by vite.config.ts `define`. */
+declare const __TEST_HOOKS__: boolean;
+
+interface Window {
+  /** Test hooks of builds made with VITE_TEST_HOOKS=1 (src/platform/test-hooks.ts). */
+  __app?: Record<string, (...args: never[]) => unknown>;
+}

@@ -1,0 +1,153 @@
+/**
+ * The platform object: every device and browser feature the app uses, as services created on first use.
+ * App code imports `platform` and never touches window, localStorage or fetch itself; tests swap services
+ * with `setPlatform()` and start afresh with `resetPlatform()`.
+ */
+import { AppHost } from './app';
+import { createAudioService } from './audio';
+import { createBus } from './bus';
+import { DeviceHost } from './device';
+import { createHttp } from './http';
+import { NavHost, type NavHostOptions } from './nav/host';
+import { PaymentHost } from './payment';
+import { PushHost } from './push';
+import { RuntimeHost } from './runtime';
+import { createStorage } from './storage';
+import { createSqliteService } from './sqlite';
+import { browserBackend, createFilesService } from './files';
+import { createDownloadsService } from './downloads';
+import type { Platform } from './types';
+import { UiHost } from './ui/host';
+
+export type * from './types';
+
+interface Lazy<T> {
+  get(): T;
+  /** The instance if it was created. */
+  peek(): T | null;
+  reset(): void;
+}
+
+const lazies: Lazy<unknown>[] = [];
+
+function lazy<T extends object>(create: () => T): Lazy<T> {
+  let value: T | null = null;
+  const l: Lazy<T> = {
+    get: () => (value ??= create()),
+    peek: () => value,
+    reset: () => {
+      (value as { dispose?: () => void } | null)?.dispose?.();
+      value = null;
+    },
+  };
+  lazies.push(l as Lazy<unknown>);
+  return l;
+}
+
+let navOptions: NavHostOptions = {};
+
+const storage = lazy(createStorage);
+const bus = lazy(createBus);
+const http = lazy(createHttp);
+const ui = lazy(() => new UiHost());
+const nav = lazy(
+  () =>
+    new NavHost({
+      onQuit: () => platform.runtime.quit(),
+      onNotFound: () => void platform.ui.showToast({ title: '页面不存在', icon: 'none' }),
+      ...navOptions,
+    }),
+);
+const app = lazy(
+  () =>
+    new AppHost({
+      afterShow: () => nav.peek()?.appShown(),
+      beforeHide: () => nav.peek()?.appHidden(),
+    }),
+);
+const device = lazy(() => new DeviceHost(() => platform.storage));
+const audio = lazy(() => createAudioService((el) => platform.device.attachMedia(el)));
+const runtime = lazy(
+  () =>
+    new RuntimeHost({
+      channel: () => platform.device.getProfile().channel,
+      restart: () => void platform.nav.reLaunch(nav.get().entryAddress),
+      end: () => app.get().end(),
+    }),
+);
+const push = lazy(() => new PushHost(() => platform.storage));
+const payment = lazy(() => new PaymentHost());
+// sql.js and its WebAssembly load at the first open, not with the first screen.
+// One store (OPFS, else IndexedDB) under the database images and the downloaded files.
+const fileStore = lazy(() => ({ backend: browserBackend() }));
+const sqlite = lazy(() => createSqliteService({ backend: fileStore.get().backend }));
+const files = lazy(() => createFilesService(fileStore.get().backend));
+const downloads = lazy(() => createDownloadsService({ files: platform.files }));
+
+const defaults: { [K in keyof Platform]: () => Platform[K] } = {
+  nav: () => nav.get().service,
+  app: () => app.get().service,
+  storage: () => storage.get(),
+  bus: () => bus.get(),
+  http: () => http.get(),
+  ui: () => ui.get().service,
+  audio: () => audio.get(),
+  device: () => device.get().service,
+  runtime: () => runtime.get().service,
+  push: () => push.get().service,
+  payment: () => payment.get().service,
+  sqlite: () => sqlite.get(),
+  files: () => files.get(),
+  downloads: () => downloads.get(),
+};
+
+const overrides: Partial<Platform> = {};
+
+/** The services. Each is created the first time it is used. */
+export const platform = {} as Platform;
+for (const key of Object.keys(defaults) as (keyof Platform)[]) {
+  Object.defineProperty(platform, key, { enumerable: true, get: () => overrides[key] ?? defaults[key]() });
+}
+
+export type PlatformDef = { [K in keyof Platform]?: Partial<Platform[K]> };
+
+/**
+ * Swaps services (tests). A partial service keeps the real one's other operations:
+ * `setPlatform({ ui: { showToast: fake } })`.
+ */
+export function setPlatform(def: PlatformDef): void {
+  for (const key of Object.keys(def) as (keyof Platform)[]) {
+    const part = def[key];
+    if (!part) continue;
+    (overrides as Record<string, unknown>)[key] = { ...(defaults[key]() as object), ...part };
+  }
+}
+
+/** Drops every swapped and every created service (tests); `nav` options apply to the next page stack. */
+export function resetPlatform(opts: { nav?: NavHostOptions } = {}): void {
+  for (const key of Object.keys(overrides)) delete overrides[key as keyof Platform];
+  for (const l of lazies) l.reset();
+  navOptions = opts.nav ?? {};
+}
+
+/** Cold launch: the app's launch and show handlers, then the entry page alone on the stack. */
+export function startPlatform(): Promise<boolean> {
+  platform.app.start();
+  return platform.nav.reLaunch(nav.get().entryAddress);
+}
+
+// The hosts behind the platform's own components (PageHost, OverlayHost, ...); not for app code.
+/** @internal */
+export const navHost = (): NavHost => nav.get();
+/** @internal */
+export const appHost = (): AppHost => app.get();
+/** @internal */
+export const uiHost = (): UiHost => ui.get();
+/** @internal */
+export const deviceHost = (): DeviceHost => device.get();
+/** @internal */
+export const runtimeHost = (): RuntimeHost => runtime.get();
+/** @internal */
+export const pushHost = (): PushHost => push.get();
+/** @internal */
+export const paymentHost = (): PaymentHost => payment.get();

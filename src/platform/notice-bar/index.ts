@@ -1,0 +1,2 @@
+export { default as NoticeBar } from './NoticeBar.vue';
+export { scrollDuration } from './scroll';

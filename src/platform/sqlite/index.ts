@@ -1,0 +1,159 @@
+/**
+ * SQLite databases by name, on sql.js. The whole database lives in memory; its image is saved to the
+ * browser's storage (OPFS, else IndexedDB) after every committed write, so a reload finds what was written.
+ * One promise queue carries every statement of this page in the order issued.
+ */
+import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqlRow, SqlValue, SqliteExecResult, SqliteService } from '../types';
+import { sharedBrowserBackend, type FileBackend } from '../files/backends';
+import { splitPath } from '../files';
+
+export interface SqliteServiceOptions {
+  /** Defaults to loading sql.js and its WebAssembly lazily at the first open. */
+  loadSqlJs?: () => Promise<SqlJsStatic>;
+  /** Where database images are kept. */
+  backend?: FileBackend;
+}
+
+interface OpenDb {
+  db: Database;
+  segs: string[];
+  /** The image last saved, to fall back on when saving a newer one fails. */
+  saved: Uint8Array | null;
+  inTransaction: boolean;
+}
+
+const DB_AREAS = ['_doc'];
+
+export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteService {
+  const backend = opts.backend ?? sharedBrowserBackend();
+  const load = opts.loadSqlJs ?? (() => import('./sqljs-loader').then((m) => m.loadSqlJs()));
+  let sqlJs: Promise<SqlJsStatic> | null = null;
+  const getSqlJs = () => {
+    if (!sqlJs) {
+      sqlJs = load();
+      sqlJs.catch(() => (sqlJs = null));
+    }
+    return sqlJs;
+  };
+
+  const open = new Map<string, OpenDb>();
+  const opening = new Map<string, Promise<void>>();
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function enqueue<T>(job: () => T | Promise<T>): Promise<T> {
+    const p = queue.then(job);
+    queue = p.catch(() => undefined);
+    return p;
+  }
+
+  function get(name: string): OpenDb {
+    const d = open.get(name);
+    if (!d) throw new Error(`database "${name}" is not open`);
+    return d;
+  }
+
+  async function readImage(segs: string[]): Promise<Uint8Array | null> {
+    const blob = await backend.read(segs);
+    return blob && blob.size > 0 ? new Uint8Array(await blob.arrayBuffer()) : null;
+  }
+
+  async function save(d: OpenDb): Promise<void> {
+    const image = d.db.export();
+    const w = await backend.openWriter(d.segs, false);
+    try {
+      await w.write(image);
+      await w.close();
+    } catch (err) {
+      await w.abort().catch(() => undefined);
+      throw err;
+    }
+    d.saved = image;
+  }
+
+  /** Puts the database back to its last saved image, so memory never runs ahead of what a reload finds. */
+  async function revert(d: OpenDb): Promise<void> {
+    const SQL = await getSqlJs();
+    d.db.close();
+    d.db = new SQL.Database(d.saved ?? undefined);
+    d.inTransaction = false;
+  }
+
+  return {
+    isOpenDatabase: (name) => open.has(name),
+
+    openDatabase({ name, path }) {
+      if (open.has(name)) return Promise.resolve();
+      const pending = opening.get(name);
+      if (pending) return pending;
+      const p = enqueue(async () => {
+        const segs = splitPath(path, DB_AREAS);
+        const [SQL, image] = await Promise.all([getSqlJs(), readImage(segs)]);
+        const db = new SQL.Database(image ?? undefined);
+        try {
+          // A damaged image only shows itself at the first statement; refuse it here and leave it as it is.
+          db.exec('SELECT count(*) FROM sqlite_master');
+        } catch (err) {
+          db.close();
+          throw err;
+        }
+        open.set(name, { db, segs, saved: image, inTransaction: false });
+      }).finally(() => opening.delete(name));
+      opening.set(name, p);
+      return p;
+    },
+
+    closeDatabase: (name) =>
+      enqueue(() => {
+        const d = open.get(name);
+        if (!d) return;
+        d.db.close();
+        open.delete(name);
+      }),
+
+    executeSql: (name, sql, args = []) =>
+      enqueue(async (): Promise<SqliteExecResult> => {
+        const d = get(name);
+        d.db.run(sql, bindable(args));
+        const changes = d.db.getRowsModified();
+        const head = sql.trimStart().slice(0, 10).toUpperCase();
+        if (/^(BEGIN|SAVEPOINT)\b/.test(head)) d.inTransaction = true;
+        else if (/^(COMMIT|END|ROLLBACK)\b/.test(head) && !/^ROLLBACK\s+TO\b/i.test(sql.trimStart())) {
+          d.inTransaction = false;
+        }
+        // Inside a transaction nothing is committed yet (and exporting would end it).
+        if (!d.inTransaction) {
+          try {
+            await save(d);
+          } catch (err) {
+            await revert(d);
+            throw err;
+          }
+        }
+        return { changes };
+      }),
+
+    selectSql: <T = SqlRow>(name: string, sql: string, args: SqlValue[] = []) =>
+      enqueue((): T[] => {
+        const stmt = get(name).db.prepare(sql);
+        try {
+          stmt.bind(bindable(args));
+          const rows: T[] = [];
+          while (stmt.step()) rows.push(stmt.getAsObject() as T);
+          return rows;
+        } finally {
+          stmt.free();
+        }
+      }),
+  };
+}
+
+/** sql.js binds numbers, texts, blobs and null; anything else would be a caller's mistake. */
+function bindable(args: SqlValue[]): SqlValue[] {
+  return args.map((v) => {
+    if (v === undefined) return null;
+    if (typeof v === 'boolean') return v ? 1 : 0;
+    if (v === null || typeof v === 'number' || typeof v === 'string' || v instanceof Uint8Array) return v;
+    throw new TypeError(`cannot bind a ${typeof v} value`);
+  });
+}

@@ -1,0 +1,2 @@
+export { default as AppSwiper } from './AppSwiper.vue';
+export type { SwiperChange, SwiperChangeSource } from './types';

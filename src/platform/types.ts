@@ -1,0 +1,407 @@
+/**
+ * The platform layer's contracts. App code reaches device and browser features only through the
+ * `platform` object (src/platform/index.ts), whose services implement these interfaces. Tests swap
+ * in fakes with `setPlatform()`.
+ */
+
+/** A page query as the opened page receives it: every value is decoded text. */
+export type Query = Record<string, string>;
+
+export interface PageEntry {
+  /** Unique per stack entry, so one route can be on the stack twice. */
+  id: number;
+  route: string;
+  query: Query;
+}
+
+/** Why a page is asked whether it lets the user leave it. */
+export interface BackPressOptions {
+  /** "backbutton": the title bar's back, the browser's back or Escape; "navigateBack": the stack's own back call. */
+  from: 'backbutton' | 'navigateBack';
+}
+
+export interface BarButtonTap {
+  index: number;
+  text: string;
+}
+
+export interface NavService {
+  /** Pushes "/route?k=v" on the stack. Resolves false (with a "not found" toast) for an unknown route. */
+  navigateTo(url: string): Promise<boolean>;
+  /** Replaces the top page. */
+  redirectTo(url: string): Promise<boolean>;
+  /** Closes every page and opens this one alone. */
+  reLaunch(url: string): Promise<boolean>;
+  /**
+   * Pops `delta` pages (default 1) after the top page's `onBackPress({ from: 'navigateBack' })` let it go;
+   * never pops the last page.
+   */
+  navigateBack(delta?: number): void;
+  /** The stack, bottom first. */
+  getCurrentPages(): PageEntry[];
+  /** Sets the platform title bar's text of the top page (only pages with the bar style "default" show it). */
+  setNavigationBarTitle(title: string): void;
+  /** Delivers a tap of the top page's bar button `index` to its `onNavigationBarButtonTap` hooks. */
+  tapNavigationBarButton(index: number): void;
+}
+
+export interface StorageService {
+  /** Empty text when nothing (or nothing readable) is stored. */
+  get<T = unknown>(key: string): T | '';
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export type BusHandler = (payload?: unknown) => void;
+
+export interface BusService {
+  emit(name: string, payload?: unknown): void;
+  on(name: string, handler: BusHandler): void;
+  once(name: string, handler: BusHandler): void;
+  off(name: string, handler?: BusHandler): void;
+}
+
+export interface HttpRequest {
+  url: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  data?: unknown;
+  header?: Record<string, string>;
+  /** Milliseconds. */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON, else the text. */
+  data: unknown;
+  header: Record<string, string>;
+}
+
+export interface HttpService {
+  /** Rejects with an Error (`name` "TimeoutError" or "NetworkError") when no answer arrives. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error' | 'loading';
+  /** Milliseconds, default 1500. */
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+export interface UiService {
+  /** Shows one toast (replacing any other); resolves true once it is on screen. */
+  showToast(opts: ToastOptions): Promise<boolean>;
+  hideToast(): void;
+  showLoading(opts?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+  showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>;
+  /** Resolves with the tapped index, or rejects when cancelled. */
+  showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }>;
+}
+
+export type AudioEvent = 'canplay' | 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'timeupdate';
+
+export interface AudioPlayer {
+  src: string;
+  loop: boolean;
+  volume: number;
+  autoplay: boolean;
+  /** "ambient": mixes with other sound. */
+  category: string;
+  readonly paused: boolean;
+  readonly currentTime: number;
+  readonly duration: number;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  seek(seconds: number): void;
+  destroy(): void;
+  on(event: AudioEvent, handler: (e?: unknown) => void): void;
+  off(event: AudioEvent, handler?: (e?: unknown) => void): void;
+}
+
+export interface AudioService {
+  createAudio(): AudioPlayer;
+}
+
+export interface DeviceProfile {
+  platform: 'android' | 'ios';
+  brand: string;
+  model: string;
+  system: string;
+  notch: boolean;
+  /** The distribution channel ("" when the runtime has none). */
+  channel: string;
+  statusBarHeight: number;
+}
+
+export interface SystemInfo {
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+  platform: 'android' | 'ios';
+  deviceId: string;
+  brand: string;
+  model: string;
+  system: string;
+  pixelRatio: number;
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A media element that follows the system volume. */
+export interface MediaVolume {
+  /** The element's own volume 0..1; it plays at this times the system volume. */
+  setLevel(level: number): void;
+  /** Stops following the system volume. */
+  release(): void;
+}
+
+export interface DeviceService {
+  getSystemInfo(): SystemInfo;
+  getProfile(): DeviceProfile;
+  /** Applied at the next launch (test hook). */
+  setProfile(profile: Partial<DeviceProfile>): void;
+  hasNotch(): boolean;
+  /** 0..1 */
+  getBrightness(): number;
+  setBrightness(value: number): void;
+  /** 0..1, applied to every media element. */
+  getVolume(): number;
+  setVolume(value: number): void;
+  /** Makes an element the app created follow the system volume (elements in the document follow it anyway). */
+  attachMedia(el: HTMLMediaElement): MediaVolume;
+  /** Whether the window is taller than wide (the app then shows only the turn-the-device notice). */
+  isPortrait(): boolean;
+  keepScreenOn(on: boolean): void;
+  lockOrientation(kind: 'landscape'): void;
+  setClipboard(text: string): Promise<void>;
+  getClipboard(): Promise<string>;
+  /** The on-screen box of the first element matching the selector, or null. */
+  measure(selector: string): Rect | null;
+}
+
+export interface RuntimeService {
+  channel(): string;
+  version(): string;
+  versionCode(): number;
+  /** Shows the closed-app screen. */
+  quit(): void;
+  /** Relaunches the entry page without running the launch handler again. */
+  restart(): void;
+  /** Opens an http(s) address in the system browser; other schemes are refused (false). */
+  openURL(url: string): boolean;
+  /** Never runs what it was given: reports the outcome of a stand-in install. */
+  install(filePath: string): Promise<{ ok: boolean; message?: string }>;
+  isAppInstalled(id: string): boolean;
+}
+
+export interface PushMessage {
+  title?: string;
+  content: string;
+  payload?: unknown;
+}
+
+export interface PushService {
+  getClientId(): Promise<string>;
+  onReceive(handler: (msg: PushMessage) => void): void;
+  onClick(handler: (msg: PushMessage) => void): void;
+  createLocalNotification(msg: PushMessage): void;
+}
+
+export interface PaymentService {
+  /** WeChat app payment with the order string the server prepared. */
+  requestWxAppPay(orderInfo: string): Promise<{ ok: boolean; errMsg: string }>;
+}
+
+export interface LaunchArgs {
+  /** The link the app was started with ("novaleaf://..."), or "". */
+  arguments: string;
+}
+
+export interface AppHooks {
+  /** Runs once per load of the app's address, before the entry page opens. */
+  onLaunch(handler: () => void): void;
+  /** Runs when the app comes to the foreground, the first time right after the launch included. */
+  onShow(handler: () => void): void;
+  /** Runs when the app goes to the background. */
+  onHide(handler: () => void): void;
+  /** Runs once when the app ends (the window is closed or the app quits). */
+  onEnd(handler: () => void): void;
+  /** Receives errors nothing else caught. */
+  onError(handler: (err: unknown) => void): void;
+  /** The arguments of the start or of the last warm start by a link. */
+  getLaunchArgs(): LaunchArgs;
+  clearLaunchArgs(): void;
+  /** Fires launch, then show; later calls do nothing. */
+  start(): void;
+  /** A warm start by a link: the app goes to the background and comes back with these arguments. */
+  warmStart(args: string): void;
+  /** Hands an error caught elsewhere (the view layer's handler) to the error handlers. */
+  reportError(err: unknown): void;
+}
+
+export interface Platform {
+  nav: NavService;
+  app: AppHooks;
+  storage: StorageService;
+  bus: BusService;
+  http: HttpService;
+  ui: UiService;
+  audio: AudioService;
+  device: DeviceService;
+  runtime: RuntimeService;
+  push: PushService;
+  payment: PaymentService;
+  /** SQLite databases (sql.js), persisted in the browser after every committed write. */
+  sqlite: SqliteService;
+  /** The public downloads area ("_downloads/...") and temporary files ("_temp/..."). */
+  files: FilesService;
+  /** One-shot downloads and background download tasks. */
+  downloads: DownloadsService;
+  // Later services (sqlite, files, downloads, video, qrcode, svga, webview, plugins) are added here
+  // as they are built, each with its own interface in this file.
+}
+
+// ---- Offline storage: SQLite, files, background downloads ----
+
+/** A value bound into an SQL statement. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** A row as a record keyed by column name: INTEGER as numbers, TEXT as texts, NULL as null. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqliteOpenOptions {
+  name: string;
+  /** Where the image is kept, e.g. "_doc/novaleafdb.db". */
+  path: string;
+}
+
+export interface SqliteExecResult {
+  /** Rows inserted, updated or deleted by the statement. */
+  changes: number;
+}
+
+/**
+ * Databases by name. Statements of this context run one at a time in the order issued, whoever issued
+ * them; a write resolves once the database image holding it has been saved, and a write whose image
+ * cannot be saved is undone and rejects.
+ */
+export interface SqliteService {
+  isOpenDatabase(name: string): boolean;
+  /** Opens the database at `path` (created when missing); resolves at once when it is open already. */
+  openDatabase(opts: SqliteOpenOptions): Promise<void>;
+  closeDatabase(name: string): Promise<void>;
+  /** Runs a statement that returns no rows; every value in `args` is bound. */
+  executeSql(name: string, sql: string, args?: SqlValue[]): Promise<SqliteExecResult>;
+  /** Runs a query and resolves with its rows. */
+  selectSql<T = SqlRow>(name: string, sql: string, args?: SqlValue[]): Promise<T[]>;
+}
+
+export interface FileEntryInfo {
+  name: string;
+  kind: 'file' | 'directory';
+}
+
+export type FileStat = { kind: 'file'; size: number } | { kind: 'directory' };
+
+/** Streams data into one file; nothing written is visible (or kept over a reload) before `close`. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written since the writer was opened. */
+  abort(): Promise<void>;
+}
+
+/**
+ * Files under the areas "_downloads/" (the public downloads area) and "_temp/". Paths are "/"-separated;
+ * a path with an empty, "." or ".." segment, or outside those areas, is refused (the call rejects).
+ * Calls reject too when the browser's storage cannot be reached.
+ */
+export interface FilesService {
+  /** Looks a folder up without creating it: its entries, or null when there is no such folder. */
+  getDirectory(path: string): Promise<FileEntryInfo[] | null>;
+  /** Removes a folder with all it holds; resolves when there was none. */
+  removeDirectory(path: string): Promise<void>;
+  /** Removes one file; resolves when there was none. */
+  removeFile(path: string): Promise<void>;
+  stat(path: string): Promise<FileStat | null>;
+  readFile(path: string): Promise<Blob | null>;
+  writeFile(path: string, data: Blob | Uint8Array): Promise<void>;
+  /** Opens a file for streaming, creating its folders; `append` keeps what the file holds. */
+  openWriter(path: string, opts?: { append?: boolean }): Promise<FileWriter>;
+  /** An address a `<video>` or `<img>` can show for a stored file; rejects when there is no such file. */
+  toLocalUrl(path: string): Promise<string>;
+}
+
+/** "paused": interrupted by a reload, waiting for the end hook of its kind to be set again. */
+export type DownloadTaskState = 'pending' | 'downloading' | 'paused' | 'finished' | 'failed' | 'aborted';
+
+/** Kept with a task across reloads; `kind` chooses the end hook that records the task's end. */
+export interface DownloadTaskMeta {
+  kind?: string;
+  [key: string]: unknown;
+}
+
+export interface DownloadTask {
+  readonly id: string;
+  readonly url: string;
+  /** The target file ("_downloads/..."), which is also the saved file's name. */
+  readonly filename: string;
+  readonly downloadedSize: number;
+  /** 0 while unknown; a finished task with an unknown total reports the downloaded size. */
+  readonly totalSize: number;
+  readonly state: DownloadTaskState;
+  /**
+   * 200 once the whole file is saved (also when it was resumed with a partial answer); the server's
+   * status when it answered with an error; 0 when the transfer or the saving broke off.
+   */
+  readonly status: number;
+  readonly meta: DownloadTaskMeta;
+  start(): void;
+  /** Stops the task and removes what it wrote; no end handler runs. */
+  abort(): void;
+}
+
+export type DownloadEndHandler = (task: DownloadTask, status: number) => void;
+
+export interface DownloadCreateOptions {
+  filename: string;
+  meta?: DownloadTaskMeta;
+}
+
+/**
+ * A task never retries on its own. A failed or aborted task leaves no file behind. Tasks are kept (finished
+ * ones too) so enumeration survives a reload; a task cut off by a reload resumes with a Range request when
+ * the server allows it, else starts again.
+ */
+export interface DownloadsService {
+  /** Downloads into a temporary file ("_temp/..."); rejects when no answer comes. */
+  downloadFile(opts: { url: string }): Promise<{ statusCode: number; tempFilePath: string }>;
+  /** A new task (state "pending"); `onEnd` runs when it ends, while this page lives. */
+  createDownload(url: string, opts: DownloadCreateOptions, onEnd?: DownloadEndHandler): DownloadTask;
+  /** Every task, finished ones included, oldest first. */
+  enumerate(): Promise<DownloadTask[]>;
+  /**
+   * The hook that records the end of every task whose `meta.kind` is `kind`, also of tasks resumed
+   * after a reload (it belongs to no page). Setting it resumes that kind's interrupted tasks.
+   */
+  setEndHook(kind: string, hook: DownloadEndHandler): void;
+}

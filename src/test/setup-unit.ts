@@ -1,0 +1,11 @@
+// Every unit test starts with empty storage, fresh platform services and no component left mounted.
+import { afterEach, beforeEach } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
+import { resetPlatform } from '@/platform';
+
+enableAutoUnmount(afterEach);
+
+beforeEach(() => {
+  localStorage.clear();
+  resetPlatform();
+});

@@ -1,0 +1,28 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+// The API host is a build setting; empty means "the page's own origin".
+// VITE_TEST_HOOKS=1 (npm start, npm test) keeps the window.__app test hooks in the build.
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __API_HOST__: JSON.stringify(process.env.API_HOST ?? ''),
+    __TEST_HOOKS__: JSON.stringify(process.env.VITE_TEST_HOOKS === '1'),
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1200,
+  },
+  server: {
+    proxy: {
+      '/8102': 'http://localhost:8080',
+      '/upload': 'http://localhost:8080',
+      '/minio': 'http://localhost:8080',
+      '/__dev': 'http://localhost:8080',
+    },
+  },
+});
