@@ -87,6 +87,7 @@ test.describe('cold start online', () => {
     expect(await dev.requests('/nlVideoRes/getAutoCacheList')).toHaveLength(1);
     expect(await dev.requests('/login/refresh/token')).toHaveLength(0);
     expect(await dev.requests('/pad/single/sale/membuy')).toHaveLength(0);
+    expect((await app.request.get('/minio/nl.audio.res/tabs/welcome.mp3')).status()).toBe(200);
   });
 
   for (const [profile, channel, notch] of [

@@ -30,7 +30,7 @@ export const test = base.extend<
   serverUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const port = 8300 + workerInfo.workerIndex;
+      const port = Number(process.env.E2E_PORT_BASE || 8300) + workerInfo.workerIndex;
       const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/serve-e2e.ts'], {
         env: { ...process.env, PORT: String(port) },
         stdio: ['ignore', 'inherit', 'inherit'],

@@ -40,7 +40,9 @@ async function api<T>(request: APIRequestContext, path: string, body: unknown): 
 /** The topic and video as the server gives them, and the video file the server will hand out. */
 async function video(request: APIRequestContext, topicId: number, videoId: number) {
   const info = await api<Info>(request, '/pad/topic/v2/getDownloadTopicAndVideoInfo', { topicId, videoId });
-  const url = await api<{ videoUrl: string }>(request, '/nlVideoRes/getDownloadUrl', { rawVideoId: info.videoInfo.rawVideoId });
+  const url = await api<{ videoUrl: string }>(request, '/nlVideoRes/getDownloadUrl', {
+    rawVideoId: info.videoInfo.rawVideoId,
+  });
   const media = readFileSync(join('server/media', new URL(url.videoUrl).pathname));
   return { ...info, mediaPath: new URL(url.videoUrl).pathname, size: media.length, digest: sha256(media) };
 }
@@ -48,7 +50,12 @@ async function video(request: APIRequestContext, topicId: number, videoId: numbe
 const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
 const emit = (page: Page, info: Info, tipShow: boolean) =>
-  hook(page, 'emit', 'DOWNLOADED_EVENT', { downloadType: 'video', topicInfo: info.topicInfo, videoInfo: info.videoInfo, tipShow });
+  hook(page, 'emit', 'DOWNLOADED_EVENT', {
+    downloadType: 'video',
+    topicInfo: info.topicInfo,
+    videoInfo: info.videoInfo,
+    tipShow,
+  });
 
 /** The rows, or null while the database is not open yet. */
 const rows = (page: Page) => hook<Rows>(page, 'cacheRows').catch(() => null);
@@ -71,7 +78,9 @@ async function network(cdp: CDPSession, bytesPerSecond: number, offline = false)
  * other status names none and has none on disk; every stored file is named by a row.
  */
 async function expectAgreement(page: Page): Promise<void> {
-  await expect.poll(async () => (await tasks(page)).filter((t) => !['finished', 'failed', 'aborted'].includes(t.state))).toEqual([]);
+  await expect
+    .poll(async () => (await tasks(page)).filter((t) => !['finished', 'failed', 'aborted'].includes(t.state)))
+    .toEqual([]);
   const { topics, videos } = (await rows(page))!;
   const stored = new Map((await files(page)).map((f) => [f.path, f.size]));
   const byId = new Map((await tasks(page)).map((t) => [t.id, t]));
@@ -96,11 +105,18 @@ async function expectAgreement(page: Page): Promise<void> {
     check(v.cover_img, v.cover_img_status, v.cover_img_download_task_id, `video ${v.id} cover`);
     check(v.file_path, v.video_status, v.video_download_task_id, `video ${v.id} file`);
   }
-  expect([...stored.keys()].filter((p) => !claimed.has(p)), 'files no row names').toEqual([]);
+  expect(
+    [...stored.keys()].filter((p) => !claimed.has(p)),
+    'files no row names',
+  ).toEqual([]);
 }
 
 test.describe('offline cache', () => {
-  test('a new video is recorded, saved where its rows say, kept over a reload and plays', async ({ app, dev, request }) => {
+  test('a new video is recorded, saved where its rows say, kept over a reload and plays', async ({
+    app,
+    dev,
+    request,
+  }) => {
     const v = await video(request, 1, 101);
     // Hold the address answer and the file a moment, so each status can be seen.
     await dev.post('/__dev/fault', { path: '/nlVideoRes/getDownloadUrl', delayMs: 1200, times: 1 });
@@ -108,7 +124,9 @@ test.describe('offline cache', () => {
     await expect.poll(() => rows(app)).not.toBeNull();
 
     await emit(app, v, true);
-    await expect.poll(() => videoRow(app, 101)).toMatchObject({ video_status: 0, topic_id: 1, raw_video_id: v.videoInfo.rawVideoId });
+    await expect
+      .poll(() => videoRow(app, 101))
+      .toMatchObject({ video_status: 0, topic_id: 1, raw_video_id: v.videoInfo.rawVideoId });
     const started = app.getByText('开始下载', { exact: true });
     await expect(started).toBeHidden();
     await expect(started).toBeVisible();
@@ -117,7 +135,13 @@ test.describe('offline cache', () => {
 
     const { topics, videos } = (await rows(app))!;
     expect(topics).toEqual([
-      expect.objectContaining({ id: 1, title: v.topicInfo.title, sub_title: v.topicInfo.subTitle, cover_img_v_status: 2, cover_img_h_status: 2 }),
+      expect.objectContaining({
+        id: 1,
+        title: v.topicInfo.title,
+        sub_title: v.topicInfo.subTitle,
+        cover_img_v_status: 2,
+        cover_img_h_status: 2,
+      }),
     ]);
     expect(videos).toEqual([
       expect.objectContaining({
@@ -164,9 +188,10 @@ test.describe('offline cache', () => {
     const broken = await video(request, 5, 502);
     await expect.poll(() => rows(app)).not.toBeNull();
 
+    const asked = (await dev.requests('/nlVideoRes/getDownloadUrl')).length;
     await dev.post('/__dev/fault', { path: '/nlVideoRes/getDownloadUrl', code: 1, desc: '资源不可下载', times: 1 });
     await emit(app, refused, true);
-    await expect.poll(async () => (await dev.requests('/nlVideoRes/getDownloadUrl')).length).toBe(1);
+    await expect.poll(async () => (await dev.requests('/nlVideoRes/getDownloadUrl')).length).toBe(asked + 1);
     await app.waitForTimeout(500);
     expect(await videoRow(app, 501)).toMatchObject({ video_status: 0, video_download_task_id: null, file_path: '' });
     await expect(app.getByText('开始下载', { exact: true })).toBeHidden();
@@ -180,7 +205,12 @@ test.describe('offline cache', () => {
 });
 
 test.describe('offline cache faults', () => {
-  test('a connection dropped mid-file fails the video and leaves no partial file', async ({ app, dev, request, baseURL }) => {
+  test('a connection dropped mid-file fails the video and leaves no partial file', async ({
+    app,
+    dev,
+    request,
+    baseURL,
+  }) => {
     const v = await video(request, 4, 402);
     // The address answer names a copy of the clip that breaks off after 100 000 bytes.
     const flaky = `${baseURL}/__dev/cache/flaky-media?path=${v.mediaPath}&dropAfter=100000&bytesPerSecond=200000`;
@@ -205,7 +235,9 @@ test.describe('offline cache faults', () => {
     await emit(app, v, false);
     // Past the second commit step (128 KiB) the file holds part of the clip across a reload.
     await expect
-      .poll(async () => (await tasks(app)).find((t) => t.url.endsWith(v.mediaPath))?.downloadedSize ?? 0, { timeout: 15_000 })
+      .poll(async () => (await tasks(app)).find((t) => t.url.endsWith(v.mediaPath))?.downloadedSize ?? 0, {
+        timeout: 15_000,
+      })
       .toBeGreaterThan(140_000);
     const ranges: string[] = [];
     app.on('request', (r) => {
@@ -220,13 +252,20 @@ test.describe('offline cache faults', () => {
     expect(await hook(app, 'cacheFileDigest', row.file_path)).toBe(v.digest);
   });
 
-  test('a full storage fails the video and leaves database and files in agreement', async ({ app, request, baseURL }) => {
+  test('a full storage fails the video and leaves database and files in agreement', async ({
+    app,
+    request,
+    baseURL,
+  }) => {
     const v = await video(request, 4, 402);
     await expect.poll(() => rows(app)).not.toBeNull();
     const usage = await app.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     const cdp = await app.context().newCDPSession(app);
     // Room for the covers and the database, not for the clip.
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: usage + 120 * 1024 });
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(baseURL!).origin,
+      quotaSize: usage + 120 * 1024,
+    });
     await emit(app, v, false);
     await expect
       .poll(async () => (await tasks(app)).find((t) => t.url.endsWith(v.mediaPath))?.state, { timeout: 10_000 })

@@ -30,7 +30,14 @@ async function encode(a: AssetDef): Promise<Buffer> {
     case 'png':
       // Palette PNGs keep flat, rounded art small; large backgrounds get fewer colours.
       return render(a.svg())
-        .png({ palette: true, quality: a.quality ?? (big ? 70 : 90), colours: big ? 96 : 256, effort: 10, compressionLevel: 9, dither: big ? 0.4 : 1 })
+        .png({
+          palette: true,
+          quality: a.quality ?? (big ? 70 : 90),
+          colours: big ? 96 : 256,
+          effort: 10,
+          compressionLevel: 9,
+          dither: big ? 0.4 : 1,
+        })
         .toBuffer();
     case 'webp':
       return render(a.svg())
@@ -38,11 +45,16 @@ async function encode(a: AssetDef): Promise<Buffer> {
         .toBuffer();
     case 'jpg':
     case 'jpeg':
-      return render(a.svg()).flatten({ background: '#ffffff' }).jpeg({ quality: a.quality ?? 80, mozjpeg: true }).toBuffer();
+      return render(a.svg())
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: a.quality ?? 80, mozjpeg: true })
+        .toBuffer();
     case 'gif': {
       const svgs = [a.svg(), ...(a.frames?.() ?? [])];
       const raws = await Promise.all(svgs.map((s) => render(s).ensureAlpha().raw().toBuffer()));
-      return sharp(Buffer.concat(raws), { raw: { width: a.width, height: a.height * raws.length, channels: 4, pageHeight: a.height } })
+      return sharp(Buffer.concat(raws), {
+        raw: { width: a.width, height: a.height * raws.length, channels: 4, pageHeight: a.height },
+      })
         .gif({ loop: 0, delay: raws.map(() => a.frameDelayMs ?? 120), effort: 10, dither: 0 })
         .toBuffer();
     }

@@ -80,10 +80,30 @@ function strike(f: number, sec: number, partials: Partial[]): Float32Array {
   return out;
 }
 
-const bell = (note: string, sec = 1.2) => strike(hz(note), sec, [[1, 1, 3], [2.01, 0.45, 5], [3.0, 0.2, 8], [4.2, 0.12, 12]]);
-const marimba = (note: string, sec = 0.6) => strike(hz(note), sec, [[1, 1, 7], [4, 0.25, 30], [10, 0.05, 60]]);
-const pluck = (note: string, sec = 0.5) => strike(hz(note), sec, [[1, 1, 9], [2, 0.35, 14], [3, 0.15, 20]]);
-const softBass = (note: string, sec = 1.2) => strike(hz(note), sec, [[1, 1, 2.2], [2, 0.2, 4]]);
+const bell = (note: string, sec = 1.2) =>
+  strike(hz(note), sec, [
+    [1, 1, 3],
+    [2.01, 0.45, 5],
+    [3.0, 0.2, 8],
+    [4.2, 0.12, 12],
+  ]);
+const marimba = (note: string, sec = 0.6) =>
+  strike(hz(note), sec, [
+    [1, 1, 7],
+    [4, 0.25, 30],
+    [10, 0.05, 60],
+  ]);
+const pluck = (note: string, sec = 0.5) =>
+  strike(hz(note), sec, [
+    [1, 1, 9],
+    [2, 0.35, 14],
+    [3, 0.15, 20],
+  ]);
+const softBass = (note: string, sec = 1.2) =>
+  strike(hz(note), sec, [
+    [1, 1, 2.2],
+    [2, 0.2, 4],
+  ]);
 
 /** A sustained soft tone with slow attack and release (pads, hums). */
 function pad(note: string, sec: number, attack = 0.4): Float32Array {
@@ -93,7 +113,11 @@ function pad(note: string, sec: number, attack = 0.4): Float32Array {
   for (let i = 0; i < n; i++) {
     const t = i / RATE;
     const env = Math.min(1, t / attack, (sec - t) / attack);
-    out[i] = env * (Math.sin(2 * Math.PI * f * t) + 0.3 * Math.sin(2 * Math.PI * f * 2 * t + 0.5) + 0.15 * Math.sin(2 * Math.PI * f * 3.003 * t));
+    out[i] =
+      env *
+      (Math.sin(2 * Math.PI * f * t) +
+        0.3 * Math.sin(2 * Math.PI * f * 2 * t + 0.5) +
+        0.15 * Math.sin(2 * Math.PI * f * 3.003 * t));
   }
   return out;
 }
@@ -194,7 +218,9 @@ function right(root: string[], sparkle: boolean): Float32Array {
 /** Consolation: a soft falling pair, never harsh. */
 function wrong(a: string, b: string): Float32Array {
   const t = new Track(0.9);
-  t.add(0, marimba(a, 0.6), 0.6).add(0.2, marimba(b, 0.7), 0.6).add(0.2, pad(b, 0.6, 0.1), 0.08);
+  t.add(0, marimba(a, 0.6), 0.6)
+    .add(0.2, marimba(b, 0.7), 0.6)
+    .add(0.2, pad(b, 0.6, 0.1), 0.08);
   return t.done(0.6);
 }
 
@@ -217,8 +243,16 @@ function magic(): Float32Array {
 function vipPage(): Float32Array {
   const beat = 0.25;
   const t = new Track(24 * beat + 1);
-  'C5 E5 G5 E5 F5 A5 C6 A5 G5 B5 D6 B5 C6 - G5 - E5 G5 C6 - - - - -'.split(' ').forEach((nt, i) => nt !== '-' && t.add(i * beat, marimba(nt, 0.6), 0.45));
-  [['C3', 0], ['F2', 4], ['G2', 8], ['C3', 12], ['C3', 16]].forEach(([nt, b]) => t.add((b as number) * beat, softBass(nt as string, 1.2), 0.5));
+  'C5 E5 G5 E5 F5 A5 C6 A5 G5 B5 D6 B5 C6 - G5 - E5 G5 C6 - - - - -'
+    .split(' ')
+    .forEach((nt, i) => nt !== '-' && t.add(i * beat, marimba(nt, 0.6), 0.45));
+  [
+    ['C3', 0],
+    ['F2', 4],
+    ['G2', 8],
+    ['C3', 12],
+    ['C3', 16],
+  ].forEach(([nt, b]) => t.add((b as number) * beat, softBass(nt as string, 1.2), 0.5));
   twinkle(t, 18 * beat, ['C7', 'E7', 'G7', 'C8'], 0.06, 0.15);
   return t.done(0.7);
 }
@@ -237,7 +271,10 @@ function dingDong(): Float32Array {
 
 function uhOh(): Float32Array {
   const t = new Track(1.0);
-  t.add(0, marimba('A5', 0.4), 0.5).add(0, pad('A4', 0.3, 0.05), 0.2).add(0.28, marimba('E5', 0.6), 0.5).add(0.28, pad('E4', 0.5, 0.05), 0.2);
+  t.add(0, marimba('A5', 0.4), 0.5)
+    .add(0, pad('A4', 0.3, 0.05), 0.2)
+    .add(0.28, marimba('E5', 0.6), 0.5)
+    .add(0.28, pad('E4', 0.5, 0.05), 0.2);
   return t.done(0.6);
 }
 
@@ -255,13 +292,46 @@ export const sounds: Record<string, () => Float32Array> = {
   '/static/mp3/audio_wrong_1.mp3': () => wrong('E5', 'C5'),
   '/static/mp3/audio_wrong_2.mp3': () => wrong('D5', 'A4'),
   '/static/mp3/audio_wrong_3.mp3': () => wrong('G4', 'E4'),
-  '/static/mp3/audio_qa_success.mp3': () => jingle([['C5', 0], ['E5', 1], ['G5', 2], ['C6', 3], ['G5', 4.5], ['C6', 5]], 0.13, 1.2, 0.75),
-  '/static/mp3/audio_qa_fail.mp3': () => jingle([['G5', 0], ['E5', 1.2], ['C5', 2.4]], 0.2, 0.9),
+  '/static/mp3/audio_qa_success.mp3': () =>
+    jingle(
+      [
+        ['C5', 0],
+        ['E5', 1],
+        ['G5', 2],
+        ['C6', 3],
+        ['G5', 4.5],
+        ['C6', 5],
+      ],
+      0.13,
+      1.2,
+      0.75,
+    ),
+  '/static/mp3/audio_qa_fail.mp3': () =>
+    jingle(
+      [
+        ['G5', 0],
+        ['E5', 1.2],
+        ['C5', 2.4],
+      ],
+      0.2,
+      0.9,
+    ),
   '/static/mp3/one_star.wav': () => stars(1),
   '/static/mp3/two_star.wav': () => stars(2),
   '/static/mp3/three_star.mp3': () => stars(3),
   '/minio/nl.audio.res/tabs/welcome.mp3': welcome,
-  '/minio/nl.audio.res/hudong_end_tip.mp3': () => jingle([['E5', 0], ['G5', 1], ['C6', 2], ['E6', 3.5]], 0.15, 1.3, 0.6),
+  '/minio/nl.audio.res/hudong_end_tip.mp3': () =>
+    jingle(
+      [
+        ['E5', 0],
+        ['G5', 1],
+        ['C6', 2],
+        ['E6', 3.5],
+      ],
+      0.15,
+      1.3,
+      0.6,
+    ),
 };
 
 // ---------------------------------------------------------------- files
@@ -302,8 +372,34 @@ function halfRate(s: Float32Array): Float32Array {
 const has = (cmd: string) => spawnSync('sh', ['-c', `command -v ${cmd}`]).status === 0;
 
 function mp3(w: Buffer, kbps: number): Buffer {
-  if (has('lame')) return execFileSync('lame', ['--quiet', '-m', 'm', '-b', String(kbps), '--resample', '22.05', '-', '-'], { input: w });
-  if (has('ffmpeg')) return execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'wav', '-i', 'pipe:0', '-ac', '1', '-ar', String(RATE), '-codec:a', 'libmp3lame', '-b:a', `${kbps}k`, '-f', 'mp3', 'pipe:1'], { input: w });
+  if (has('lame'))
+    return execFileSync('lame', ['--quiet', '-m', 'm', '-b', String(kbps), '--resample', '22.05', '-', '-'], {
+      input: w,
+    });
+  if (has('ffmpeg'))
+    return execFileSync(
+      'ffmpeg',
+      [
+        '-loglevel',
+        'error',
+        '-f',
+        'wav',
+        '-i',
+        'pipe:0',
+        '-ac',
+        '1',
+        '-ar',
+        String(RATE),
+        '-codec:a',
+        'libmp3lame',
+        '-b:a',
+        `${kbps}k`,
+        '-f',
+        'mp3',
+        'pipe:1',
+      ],
+      { input: w },
+    );
   throw new Error('an MP3 encoder is needed: apt-get install -y lame');
 }
 
@@ -314,7 +410,9 @@ function main() {
   for (const [path, make] of picked) {
     const samples = make();
     // WAVs stay uncompressed, so they are stored at half rate to keep them small
-    const out = path.endsWith('.wav') ? wav(halfRate(samples), RATE / 2) : mp3(wav(samples), samples.length / RATE > 5 ? 40 : 32);
+    const out = path.endsWith('.wav')
+      ? wav(halfRate(samples), RATE / 2)
+      : mp3(wav(samples), samples.length / RATE > 5 ? 40 : 32);
     const file = outputFile(path);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, out);

@@ -165,8 +165,7 @@ describe('launch', () => {
     openDb();
     await settle();
     expect(platform.storage.get('PUSH_CLIENT_ID')).toBe('cid-1');
-    expect(h.log.at(-1)).toBe('initDBTables');
-    expect(h.log.at(-2)).toBe('resumeCacheDownloads');
+    expect(h.log.slice(-2)).toEqual(['initDBTables', 'resumeCacheDownloads']);
   });
 
   it('goes on without a push id or a database when they fail', async () => {

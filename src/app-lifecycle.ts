@@ -9,15 +9,15 @@ import { CacheDownloader, resumeCacheDownloads } from '@/common/download';
 import { restoreStoreState } from '@/store';
 import type { DownloadRequest } from '@/common/types';
 
-export const CLICK_SOUND = '/static/mp3/audio_click_sound.wav';
-export const BACKGROUND_MUSIC = '/static/mp3/audio_app_background.mp3';
-export const WELCOME_SOUND_PATH = '/minio/nl.audio.res/tabs/welcome.mp3';
+const CLICK_SOUND = '/static/mp3/audio_click_sound.wav';
+const BACKGROUND_MUSIC = '/static/mp3/audio_app_background.mp3';
+const WELCOME_SOUND_PATH = '/minio/nl.audio.res/tabs/welcome.mp3';
 export const JUMP_BY_LAUNCH_PARAMS = 'jumpByLaunchParams';
 const BOOT_ROUTE = 'pages/baseapkboot/BaseApkBoot';
 const HOME_URL = '/pagesA/index/index';
 
 /** The sounds live on the file host, which is the API host. */
-export function welcomeSoundUrl(): string {
+function welcomeSoundUrl(): string {
   return apiOrigin() + WELCOME_SOUND_PATH;
 }
 
@@ -88,7 +88,7 @@ function playWelcomeAudio(): void {
 }
 
 /** The launch steps; each starts at once, none waits for an earlier one's answer. */
-export function onLaunch(): void {
+function onLaunch(): void {
   shownOnce = false;
   platform.device.lockOrientation('landscape');
   platform.push
@@ -98,9 +98,9 @@ export function onLaunch(): void {
   cacheDb
     .openDB()
     .then(() => {
-      // Downloads a reload cut off go on, and record their ends, once the database can take them.
-      resumeCacheDownloads();
       cacheDb.initDBTables();
+      // Downloads a reload cut off go on, and record their ends, once the tables can take them.
+      resumeCacheDownloads();
     })
     .catch((err: unknown) => console.warn('[app] the offline cache database did not open', err));
   platform.storage.remove(AppConstants.DLNA_SCREEN_CONNECTED_TV);
@@ -167,16 +167,16 @@ export function startAppByLaunchParams(): void {
   else console.info(`[app] launch link of type "${type}" ignored`);
 }
 
-export function onHide(): void {
+function onHide(): void {
   platform.app.clearLaunchArgs();
   platform.storage.remove(AppConstants.APP_START_JUMP_TYPE);
 }
 
-export function onEnd(): void {
+function onEnd(): void {
   platform.storage.remove(AppConstants.APP_START_JUMP_TYPE);
 }
 
-export function onError(err: unknown): void {
+function onError(err: unknown): void {
   console.error('[app]', err);
 }
 

@@ -1,11 +1,34 @@
 // Pictures of the home page: the search bar buttons, the learning-stage dialog and the small-classroom body.
 import type { AssetDef } from './types';
-import { C, asset, button, circle, cloud, cross, crown, grad, path, place, rect, roundBadge, scene, sparkle, sprite, star, text } from './kit';
+import {
+  C,
+  asset,
+  button,
+  circle,
+  cloud,
+  cross,
+  crown,
+  grad,
+  path,
+  place,
+  rect,
+  roundBadge,
+  scene,
+  sparkle,
+  sprite,
+  star,
+  text,
+} from './kit';
 
 /** A mortarboard cap over a small book: the learning-stage button. */
 function stageIcon(): string {
   const cap =
-    path('M47 20 L84 36 L47 52 L10 36 Z', { fill: C.ink, stroke: C.ink, 'stroke-width': 3, 'stroke-linejoin': 'round' }) +
+    path('M47 20 L84 36 L47 52 L10 36 Z', {
+      fill: C.ink,
+      stroke: C.ink,
+      'stroke-width': 3,
+      'stroke-linejoin': 'round',
+    }) +
     path('M24 43 V58 Q47 70 70 58 V43 L47 52 Z', { fill: '#514A78' }) +
     path('M47 36 L74 44 V60', { fill: 'none', stroke: C.yellow, 'stroke-width': 3, 'stroke-linecap': 'round' }) +
     circle(74, 63, 4, { fill: C.yellow });
@@ -29,7 +52,16 @@ function memberFrame(t: number): string {
 /** Three fanned picture cards with a star: the card collection button. */
 function cardsIcon(): string {
   const one = (rot: number, fill: string, inner: string) =>
-    place(rect(-20, -28, 40, 56, 8, { fill: C.white, stroke: fill, 'stroke-width': 4 }) + rect(-14, -22, 28, 30, 5, { fill }) + rect(-14, 14, 28, 5, 2.5, { fill, opacity: 0.5 }) + inner, 47, 50, 1, rot);
+    place(
+      rect(-20, -28, 40, 56, 8, { fill: C.white, stroke: fill, 'stroke-width': 4 }) +
+        rect(-14, -22, 28, 30, 5, { fill }) +
+        rect(-14, 14, 28, 5, 2.5, { fill, opacity: 0.5 }) +
+        inner,
+      47,
+      50,
+      1,
+      rot,
+    );
   return (
     roundBadge(47, 46, 44, 'pink') +
     circle(47, 46, 36, { fill: '#FFE6EF' }) +
@@ -69,12 +101,24 @@ export const home: AssetDef[] = [
     );
   }),
 
-  asset('/static/imgs/tab/age_set_close.webp', 86, 86, (w) => roundBadge(w / 2, w / 2 - 2, 40, 'white', cross(w / 2, w / 2 - 2, 36, C.violet, 8)), { scale: 2 }),
+  asset(
+    '/static/imgs/tab/age_set_close.webp',
+    86,
+    86,
+    (w) => roundBadge(w / 2, w / 2 - 2, 40, 'white', cross(w / 2, w / 2 - 2, 36, C.violet, 8)),
+    { scale: 2 },
+  ),
 
-  asset('/static/imgs/tab/age_set_split.webp', 6, 24, (w, h) => {
-    const g = grad([C.violet, C.pinkDark]);
-    return g.def + rect(0, 0, w, h, w / 2, { fill: g.url });
-  }, { scale: 4 }),
+  asset(
+    '/static/imgs/tab/age_set_split.webp',
+    6,
+    24,
+    (w, h) => {
+      const g = grad([C.violet, C.pinkDark]);
+      return g.def + rect(0, 0, w, h, w / 2, { fill: g.url });
+    },
+    { scale: 4 },
+  ),
 
   asset('/static/imgs/tab/age_set_btn_color.webp', 420, 110, (w, h) => button(4, 4, w - 8, h - 8, '', 'violet')),
   asset('/static/imgs/tab/age_set_btn_gray.webp', 420, 110, (w, h) => button(4, 4, w - 8, h - 8, '', 'grey')),
@@ -104,7 +148,10 @@ export const home: AssetDef[] = [
     const flags = Array.from({ length: 16 }, (_, i) => {
       const x = 40 + i * 120;
       const y = 40 + Math.sin((i / 15) * Math.PI) * 50;
-      return path(`M${x} ${y} L${x + 80} ${y + 4} L${x + 40} ${y + 70} Z`, { fill: [C.coral, C.yellow, C.sky, C.green, C.violet][i % 5], opacity: 0.85 });
+      return path(`M${x} ${y} L${x + 80} ${y + 4} L${x + 40} ${y + 70} Z`, {
+        fill: [C.coral, C.yellow, C.sky, C.green, C.violet][i % 5],
+        opacity: 0.85,
+      });
     }).join('');
     return (
       scene(w, h, 'classroom', { quiet: true }) +
@@ -121,4 +168,3 @@ export const home: AssetDef[] = [
     );
   }),
 ];
-

@@ -21,6 +21,7 @@ const post = async (path: string, body: unknown = {}) => {
     headers: { 'content-type': 'application/json' },
     payload: JSON.stringify(body),
   });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
   return r.json() as { code: number; result: any; desc: string };
 };
 
@@ -33,13 +34,20 @@ describe('offline cache paths', () => {
     expect(env.result.videoFileName).toBe(`nl-video-${AUTO_CACHE_RAW_VIDEO_IDS[0]}.webm`);
     expect(env.result.videoUrl).toMatch(/^http:\/\/.+\/minio\/videos\/clip-\d\.webm$/);
     expect(existsSync(mediaFile(env.result.videoUrl))).toBe(true);
-    for (const rawVideoId of [1, 'x', null]) expect((await post('/nlVideoRes/getDownloadUrl', { rawVideoId })).code).not.toBe(0);
+    for (const rawVideoId of [1, 'x', null])
+      expect((await post('/nlVideoRes/getDownloadUrl', { rawVideoId })).code).not.toBe(0);
   });
 
   it('answers a topic with one of its videos, with absolute addresses; a video of another topic is refused', async () => {
-    const env = await post('/pad/topic/v2/getDownloadTopicAndVideoInfo', { topicId: DEMO_TOPICS.dinosaurs, videoId: 102 });
+    const env = await post('/pad/topic/v2/getDownloadTopicAndVideoInfo', {
+      topicId: DEMO_TOPICS.dinosaurs,
+      videoId: 102,
+    });
     expect(env.code).toBe(0);
-    expect(env.result.topicInfo).toMatchObject({ id: DEMO_TOPICS.dinosaurs, coverImgV: expect.stringMatching(/^http/) });
+    expect(env.result.topicInfo).toMatchObject({
+      id: DEMO_TOPICS.dinosaurs,
+      coverImgV: expect.stringMatching(/^http/),
+    });
     expect(env.result.videoInfo).toMatchObject({
       id: 102,
       topicId: DEMO_TOPICS.dinosaurs,
@@ -47,7 +55,10 @@ describe('offline cache paths', () => {
       freeType: '1',
       coverImg: expect.stringMatching(/^http.+\.png$/),
     });
-    const other = await post('/pad/topic/v2/getDownloadTopicAndVideoInfo', { topicId: DEMO_TOPICS.hanzi, videoId: 102 });
+    const other = await post('/pad/topic/v2/getDownloadTopicAndVideoInfo', {
+      topicId: DEMO_TOPICS.hanzi,
+      videoId: 102,
+    });
     expect(other).toMatchObject({ code: 1, result: null });
   });
 
@@ -68,15 +79,24 @@ describe('offline cache paths', () => {
 describe('the dev controls of the offline cache', () => {
   it('names another file for a raw video until the next reset, and sends a file that breaks off', async () => {
     const devPost = (path: string, body: unknown) =>
-      app.inject({ method: 'POST', url: '/__dev' + path, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+      app.inject({
+        method: 'POST',
+        url: '/__dev' + path,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      });
     await devPost('/cache/download-url', { rawVideoId: 7101, videoUrl: 'http://x/flaky' });
     expect((await post('/nlVideoRes/getDownloadUrl', { rawVideoId: 7101 })).result.videoUrl).toBe('http://x/flaky');
     await devPost('/reset', {});
-    expect((await post('/nlVideoRes/getDownloadUrl', { rawVideoId: 7101 })).result.videoUrl).toMatch(/\/minio\/videos\//);
+    expect((await post('/nlVideoRes/getDownloadUrl', { rawVideoId: 7101 })).result.videoUrl).toMatch(
+      /\/minio\/videos\//,
+    );
 
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
-    const r = await fetch(`http://127.0.0.1:${port}/__dev/cache/flaky-media?path=/minio/videos/clip-2.webm&dropAfter=20000`);
+    const r = await fetch(
+      `http://127.0.0.1:${port}/__dev/cache/flaky-media?path=/minio/videos/clip-2.webm&dropAfter=20000`,
+    );
     expect(r.status).toBe(200);
     await expect(r.arrayBuffer()).rejects.toThrow();
     const bad = await app.inject({ method: 'GET', url: '/__dev/cache/flaky-media?path=/../package.json&dropAfter=5' });

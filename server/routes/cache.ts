@@ -7,7 +7,11 @@ import { DevError, fail, ok, type ApiContext, type RouteModule } from '../types'
 import { idOf, videoTopicOut } from './catalog-core';
 
 /** A topic video as the app receives it: picture and play addresses made absolute. */
-export function topicVideoOut<T extends { coverImg?: string; playUrl?: string }>(ctx: ApiContext, req: FastifyRequest, row: T): T {
+export function topicVideoOut<T extends { coverImg?: string; playUrl?: string }>(
+  ctx: ApiContext,
+  req: FastifyRequest,
+  row: T,
+): T {
   return { ...row, coverImg: ctx.fileUrl(req, row.coverImg ?? ''), playUrl: ctx.fileUrl(req, row.playUrl ?? '') };
 }
 
@@ -46,7 +50,8 @@ const cache: RouteModule = (api, ctx, dev) => {
   dev.onReset(() => addressOverrides.clear());
   dev.post('/cache/download-url', (body) => {
     const rawVideoId = idOf(body.rawVideoId);
-    if (rawVideoId === null || typeof body.videoUrl !== 'string') throw new DevError(400, 'rawVideoId and videoUrl are needed');
+    if (rawVideoId === null || typeof body.videoUrl !== 'string')
+      throw new DevError(400, 'rawVideoId and videoUrl are needed');
     addressOverrides.set(rawVideoId, body.videoUrl);
   });
   dev.get('/cache/flaky-media', (query) => {
@@ -54,7 +59,8 @@ const cache: RouteModule = (api, ctx, dev) => {
     const file = resolve(root, '.' + String(query.path ?? ''));
     if (!file.startsWith(root + sep)) throw new DevError(400, 'path must lie under the media folder');
     const dropAfter = Number(query.dropAfter);
-    if (!Number.isInteger(dropAfter) || dropAfter < 1) throw new DevError(400, 'dropAfter must be a whole number from 1');
+    if (!Number.isInteger(dropAfter) || dropAfter < 1)
+      throw new DevError(400, 'dropAfter must be a whole number from 1');
     return Readable.from(flakyMedia(file, dropAfter, Number(query.bytesPerSecond) || 0));
   });
 
@@ -63,8 +69,7 @@ const cache: RouteModule = (api, ctx, dev) => {
     if (rawVideoId === null) return fail(1, '参数错误');
     const override = addressOverrides.get(rawVideoId);
     const res = ctx.db.prepare('SELECT fileName, path FROM video_res WHERE id = ?').get(rawVideoId) as
-      | { fileName: string; path: string }
-      | undefined;
+      { fileName: string; path: string } | undefined;
     if (!res) return fail(1, '视频资源不存在');
     return ok({ videoUrl: override ?? ctx.fileUrl(req, res.path), videoFileName: res.fileName });
   });
@@ -74,8 +79,7 @@ const cache: RouteModule = (api, ctx, dev) => {
     const videoId = idOf(body.videoId);
     if (topicId === null || videoId === null) return fail(1, '参数错误');
     const topic = ctx.db.prepare(`SELECT ${TOPIC_COLUMNS} FROM video_topic WHERE id = ?`).get(topicId) as
-      | { coverImgH: string; coverImgV: string }
-      | undefined;
+      { coverImgH: string; coverImgV: string } | undefined;
     const video = ctx.db
       .prepare(`SELECT ${VIDEO_COLUMNS} FROM topic_video WHERE id = ? AND topicId = ?`)
       .get(videoId, topicId) as { coverImg: string; playUrl: string } | undefined;

@@ -57,7 +57,8 @@ function seed(db: Database.Database): void {
     names.forEach((name, n) => {
       const id = topicId * 100 + n + 1;
       const membersOnly = MEMBERS_ONLY.includes(topicId) && n > 0;
-      const rawVideoId = membersOnly && topicId === DEMO_TOPICS.dinosaurs && autoIds.length ? autoIds.shift()! : 7000 + id;
+      const rawVideoId =
+        membersOnly && topicId === DEMO_TOPICS.dinosaurs && autoIds.length ? autoIds.shift()! : 7000 + id;
       const clip = `/minio/videos/clip-${(k % CLIPS) + 1}.webm`;
       const cover = `/minio/video-covers/video-${(k % COVERS) + 1}.png`;
       addVideo.run(id, topicId, name, cover, clip, membersOnly ? '1' : '0', rawVideoId, n + 1);

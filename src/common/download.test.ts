@@ -32,7 +32,8 @@ vi.mock('@/common/app-utils', () => ({
     ajax(o: AjaxOptions) {
       const data = (o.data ?? {}) as Record<string, unknown>;
       api.calls.push({ url: o.url!, data });
-      const handler = api.handlers.get(o.url!) ?? (() => ({ status: 200, body: { code: 1, result: null, desc: 'no' } }));
+      const handler =
+        api.handlers.get(o.url!) ?? (() => ({ status: 200, body: { code: 1, result: null, desc: 'no' } }));
       void Promise.resolve(handler(data)).then((a) => {
         if (a === 'no answer') o.fail?.(Object.assign(new Error('offline'), { name: 'NetworkError' }));
         else if (a.status === 500) o.fail?.(a.body);
@@ -55,11 +56,15 @@ function media() {
     await holds.get(url);
     const f = files.get(url);
     if (!f) return new Response('nope', { status: 404 });
-    return new Response(f.bytes.slice(), { status: f.status ?? 200, headers: { 'content-length': String(f.bytes.length) } });
+    return new Response(f.bytes.slice(), {
+      status: f.status ?? 200,
+      headers: { 'content-length': String(f.bytes.length) },
+    });
   });
   return {
     fetch,
-    serve: (url: string, size = 500, status?: number) => files.set(url, { bytes: new Uint8Array(size).fill(7), status }),
+    serve: (url: string, size = 500, status?: number) =>
+      files.set(url, { bytes: new Uint8Array(size).fill(7), status }),
     hold: (url: string) => holds.set(url, new Promise<void>((r) => held.set(url, r))),
     release: (url: string) => held.get(url)?.(),
   };
@@ -148,7 +153,9 @@ describe('CacheDownloader: a new video', () => {
     server.hold(VIDEO_URL);
     new CacheDownloader().cacheTopicAndVideo(topicInfo(), videoInfo(), true);
 
-    await vi.waitFor(async () => expect(await videoRow()).toMatchObject({ video_status: 0, name: 'Video', raw_video_id: 500 }));
+    await vi.waitFor(async () =>
+      expect(await videoRow()).toMatchObject({ video_status: 0, name: 'Video', raw_video_id: 500 }),
+    );
     expect(toasts).toEqual([]);
     expect(api.calls).toEqual([{ url: '/nlVideoRes/getDownloadUrl', data: { rawVideoId: 500 } }]);
 
@@ -251,7 +258,11 @@ describe('CacheDownloader: refusals and failures', () => {
 
   it.each<[string, Answer, number]>([
     ['a refused address leaves the video at 0 with no task', ok(null), 0],
-    ['a refusal code leaves it at 0 too', { status: 200, body: { code: 3, result: { videoUrl: VIDEO_URL }, desc: 'x' } }, 0],
+    [
+      'a refusal code leaves it at 0 too',
+      { status: 200, body: { code: 3, result: { videoUrl: VIDEO_URL }, desc: 'x' } },
+      0,
+    ],
     ['no answer leaves it at 0', 'no answer', 0],
     ['an HTTP 500 marks it failed', { status: 500, body: { code: 1, desc: 'boom' } }, 3],
   ])('%s', async (_label, answer, status) => {
@@ -310,7 +321,10 @@ describe('CacheDownloader: by ids, folders and tasks', () => {
     expect(await topicRows()).toEqual([]);
     new CacheDownloader().cacheTopicAndVideoById(1, 10, true);
     await vi.waitFor(() => expect(toasts).toEqual([MSG_STARTED]));
-    expect(api.calls[1]).toEqual({ url: '/pad/topic/v2/getDownloadTopicAndVideoInfo', data: { topicId: 1, videoId: 10 } });
+    expect(api.calls[1]).toEqual({
+      url: '/pad/topic/v2/getDownloadTopicAndVideoInfo',
+      data: { topicId: 1, videoId: 10 },
+    });
     await idle();
     expect(await videoRow()).toMatchObject({ video_status: 2 });
   });
@@ -325,6 +339,19 @@ describe('CacheDownloader: by ids, folders and tasks', () => {
     for (const bad of ['_downloads/videos/../../_doc/', '_downloads/videos/', '/etc/', '_downloads/videos/a/../..']) {
       await expect(d.deleteLocalDirectory(bad)).rejects.toBeUndefined();
     }
+
+    // Tasks still writing into a removed topic's folder stop, so nothing comes back into it.
+    server.hold(VIDEO_URL);
+    new CacheDownloader().cacheTopicAndVideo(topicInfo(), videoInfo({ id: 11 }), false);
+    await vi.waitFor(async () => expect((await videoRow(11))?.video_status).toBe(1));
+    await cacheDb.deleteCachedVideoByTopicId(1);
+    await cacheDb.deleteCachedTopic(1);
+    await d.deleteLocalDirectory('_downloads/videos/1/');
+    server.release(VIDEO_URL);
+    await idle();
+    expect((await platform.downloads.enumerate()).filter((t) => t.state === 'aborted')).toHaveLength(1);
+    expect(await allFiles()).toEqual([]);
+
     setPlatform({ files: { getDirectory: () => Promise.reject(new DOMException('no storage', 'SecurityError')) } });
     await expect(d.deleteLocalDirectory('_downloads/videos/1/')).rejects.toBeUndefined();
   });
@@ -346,7 +373,19 @@ describe('CacheDownloader: by ids, folders and tasks', () => {
 });
 
 describe('file names from server data', () => {
-  const hostile = ['../../x', 'a/b', '..', '', 'x?y=1', '%2e%2e', '.', '..\\..\\x', '%2F..%2F..', 'a#../../b', '\u0000'];
+  const hostile = [
+    '../../x',
+    'a/b',
+    '..',
+    '',
+    'x?y=1',
+    '%2e%2e',
+    '.',
+    '..\\..\\x',
+    '%2F..%2F..',
+    'a#../../b',
+    '\u0000',
+  ];
 
   it.each(hostile)('%j becomes one safe segment', (name) => {
     for (const seg of [safeSegment(name), lastSegment(`http://h/p/${name}`), lastSegment(name)]) {
@@ -365,7 +404,9 @@ describe('file names from server data', () => {
   });
 
   it('keeps every file of a hostile answer under the area', async () => {
-    api.handlers.set('/nlVideoRes/getDownloadUrl', () => ok({ videoUrl: VIDEO_URL, videoFileName: '../../../_doc/novaleafdb.db' }));
+    api.handlers.set('/nlVideoRes/getDownloadUrl', () =>
+      ok({ videoUrl: VIDEO_URL, videoFileName: '../../../_doc/novaleafdb.db' }),
+    );
     server.serve('http://h/x/..%2F..%2Fa.png', 50);
     new CacheDownloader().cacheTopicAndVideo(
       topicInfo({ coverImgV: 'http://h/x/..%2F..%2Fa.png', coverImgH: 'http://h/minio/t/wide.png' }),

@@ -34,6 +34,8 @@ interface CacheTaskMeta extends DownloadTaskMeta {
 
 const MAX_SEGMENT = 120;
 
+const ACTIVE: DownloadTask['state'][] = ['pending', 'downloading', 'paused'];
+
 function generatedName(): string {
   return `f${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 }
@@ -103,20 +105,27 @@ function tell(message: unknown, tipShow: boolean): void {
   if (tipShow) void platform.ui.showToast({ title: message, icon: 'none' });
 }
 
-/** Records a cache task's end in its row: the saved file and status 2 after HTTP 200, else status 3. */
-export function recordTaskEnd(task: DownloadTask, status: number): void {
+/**
+ * Records a cache task's end in its row: the saved file and status 2 after HTTP 200, else status 3.
+ * Resolves once written (a failed write rejects, so the end is recorded again at the next launch).
+ */
+export function recordTaskEnd(task: DownloadTask, status: number): Promise<void> {
   const meta = task.meta as Partial<CacheTaskMeta>;
-  if (meta.kind !== CACHE_TASK_KIND || meta.id === undefined) return;
+  if (meta.kind !== CACHE_TASK_KIND || meta.id === undefined) return Promise.resolve();
   const saved = status === 200;
   const file = task.filename;
   const id = meta.id;
   let write: Promise<{ changes: number }>;
   switch (meta.field) {
     case 'coverImgV':
-      write = cacheDb.updateCachedTopic(saved ? { id, coverImgV: file, coverImgVStatus: 2 } : { id, coverImgVStatus: 3 });
+      write = cacheDb.updateCachedTopic(
+        saved ? { id, coverImgV: file, coverImgVStatus: 2 } : { id, coverImgVStatus: 3 },
+      );
       break;
     case 'coverImgH':
-      write = cacheDb.updateCachedTopic(saved ? { id, coverImgH: file, coverImgHStatus: 2 } : { id, coverImgHStatus: 3 });
+      write = cacheDb.updateCachedTopic(
+        saved ? { id, coverImgH: file, coverImgHStatus: 2 } : { id, coverImgHStatus: 3 },
+      );
       break;
     case 'coverImg':
       write = cacheDb.updateCachedVideo(saved ? { id, coverImg: file, coverImgStatus: 2 } : { id, coverImgStatus: 3 });
@@ -125,15 +134,12 @@ export function recordTaskEnd(task: DownloadTask, status: number): void {
       write = cacheDb.updateCachedVideo(saved ? { id, filePath: file, videoStatus: 2 } : { id, videoStatus: 3 });
       break;
     default:
-      return;
+      return Promise.resolve();
   }
-  write.then(
-    (r) => {
-      // The row was deleted while the file was on its way: nothing claims the file, so it goes too.
-      if (saved && r.changes === 0) void platform.files.removeFile(file).catch(noop);
-    },
-    noop,
-  );
+  return write.then((r) => {
+    // The row was deleted while the file was on its way: nothing claims the file, so it goes too.
+    if (saved && r.changes === 0) void platform.files.removeFile(file).catch(noop);
+  });
 }
 
 const hooked = new WeakSet<object>();
@@ -246,7 +252,11 @@ export class CacheDownloader {
    * task has started (nothing when the address was not given); rejects with '下载中，请至"我的下载"中查看下载进度'
    * when the video is recorded already, whatever its status.
    */
-  async cacheVideo(videoInfo: DownloadVideoInfo, videoCoverPath: string, topicFolder: string): Promise<string | undefined> {
+  async cacheVideo(
+    videoInfo: DownloadVideoInfo,
+    videoCoverPath: string,
+    topicFolder: string,
+  ): Promise<string | undefined> {
     const key = `video:${String(videoInfo.id)}`;
     if (inFlight.has(key)) throw MSG_DOWNLOADING;
     inFlight.add(key);
@@ -310,13 +320,34 @@ export class CacheDownloader {
     });
   }
 
-  /** Removes a folder of the cache with all it holds; resolves when there is none. Rejects without a value. */
-  deleteLocalDirectory(path: string): Promise<void> {
-    if (!isCachePath(path)) return Promise.reject(undefined);
-    return platform.files.getDirectory(path).then(
-      (entries) => (entries === null ? undefined : platform.files.removeDirectory(path).catch(() => Promise.reject(undefined))),
-      () => Promise.reject(undefined),
-    );
+  /**
+   * Removes a folder of the cache with all it holds; resolves when there is none; rejects without a value
+   * when the removal fails or the downloads area cannot be reached. Tasks still writing into the folder are
+   * stopped first: their rows are gone, and a file being written cannot be removed.
+   */
+  async deleteLocalDirectory(path: string): Promise<void> {
+    if (!isCachePath(path)) throw undefined;
+    const folder = path.endsWith('/') ? path : `${path}/`;
+    let entries;
+    try {
+      entries = await platform.files.getDirectory(folder);
+    } catch {
+      throw undefined;
+    }
+    if (entries === null) return;
+    const tasks = await platform.downloads.enumerate().catch(() => [] as DownloadTask[]);
+    const writing = tasks.filter((t) => t.filename.startsWith(folder) && ACTIVE.includes(t.state));
+    for (const t of writing) t.abort();
+    // A stopped task lets go of its file a moment later.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await platform.files.removeDirectory(folder);
+        return;
+      } catch {
+        if (!writing.length || attempt >= 20) throw undefined;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }
   }
 
   /** The background task with this id (as text or number), finished ones included; rejects without a value. */

@@ -95,9 +95,9 @@ describe('CacheDb: rows', () => {
       has_ques: 1,
       create_time: expect.stringMatching(TIME),
     });
-    expect(Math.abs(Date.parse(row.create_time.replace(' ', 'T')) - Date.parse(localNow().replace(' ', 'T')))).toBeLessThan(
-      3000,
-    );
+    expect(
+      Math.abs(Date.parse(row.create_time.replace(' ', 'T')) - Date.parse(localNow().replace(' ', 'T'))),
+    ).toBeLessThan(3000);
   });
 
   it('inserts a video with both statuses 0 and reads all twelve columns', async () => {
@@ -206,7 +206,13 @@ describe('CacheDb: the update rule', () => {
     await cacheDb.addCachedTopic(topic(1));
     await cacheDb.addCachedVideo(video(10, 1));
     await cacheDb.addCachedVideo(video(11, 1));
-    await cacheDb.updateCachedVideo({ id: 10, filePath: 'p', videoStatus: 1, videoDownloadTaskId: 't1', coverImg: 'c' });
+    await cacheDb.updateCachedVideo({
+      id: 10,
+      filePath: 'p',
+      videoStatus: 1,
+      videoDownloadTaskId: 't1',
+      coverImg: 'c',
+    });
     await cacheDb.updateCachedTopic({ id: 1, coverImgV: 'v', coverImgVStatus: 2, coverImgVTaskId: 't2' });
     // Age the times so a change shows even within the same second.
     await cacheDb.executeSql({ sql: "UPDATE cached_video SET update_time = '2000-01-01 00:00:00'" });
@@ -214,7 +220,8 @@ describe('CacheDb: the update rule', () => {
   });
 
   const topicTime = async () =>
-    (await cacheDb.selectSql<{ update_time: string }>({ sql: 'SELECT update_time FROM cached_video_topic' }))[0].update_time;
+    (await cacheDb.selectSql<{ update_time: string }>({ sql: 'SELECT update_time FROM cached_video_topic' }))[0]
+      .update_time;
 
   it.each([
     ['absent', undefined],
@@ -224,10 +231,23 @@ describe('CacheDb: the update rule', () => {
     ['false', false],
   ])('a field given as %s leaves its column and still refreshes update_time', async (_label, value) => {
     const v = value as never;
-    await cacheDb.updateCachedVideo({ id: 10, filePath: v, videoStatus: v, videoDownloadTaskId: v, coverImg: v, name: v });
+    await cacheDb.updateCachedVideo({
+      id: 10,
+      filePath: v,
+      videoStatus: v,
+      videoDownloadTaskId: v,
+      coverImg: v,
+      name: v,
+    });
     await cacheDb.updateCachedTopic({ id: 1, coverImgV: v, coverImgVStatus: v, coverImgVTaskId: v, title: v });
     const [row] = await cacheDb.selectCachedVideo(1, 10);
-    expect(row).toMatchObject({ file_path: 'p', video_status: 1, video_download_task_id: 't1', cover_img: 'c', name: 'video 10' });
+    expect(row).toMatchObject({
+      file_path: 'p',
+      video_status: 1,
+      video_download_task_id: 't1',
+      cover_img: 'c',
+      name: 'video 10',
+    });
     expect(row.update_time).not.toBe('2000-01-01 00:00:00');
     expect(await cacheDb.selectCachedTopic(1)).toEqual([
       expect.objectContaining({ cover_img_v: 'v', cover_img_v_status: 2, cover_img_v_task_id: 't2', title: 'topic 1' }),

@@ -380,7 +380,8 @@ export interface DownloadTask {
   abort(): void;
 }
 
-export type DownloadEndHandler = (task: DownloadTask, status: number) => void;
+/** May return a promise: the end counts as recorded once it settles without an error. */
+export type DownloadEndHandler = (task: DownloadTask, status: number) => void | Promise<unknown>;
 
 export interface DownloadCreateOptions {
   filename: string;
@@ -401,7 +402,8 @@ export interface DownloadsService {
   enumerate(): Promise<DownloadTask[]>;
   /**
    * The hook that records the end of every task whose `meta.kind` is `kind`, also of tasks resumed
-   * after a reload (it belongs to no page). Setting it resumes that kind's interrupted tasks.
+   * after a reload (it belongs to no page). Setting it resumes that kind's interrupted tasks and runs it
+   * again for ended tasks whose end it had not finished recording.
    */
   setEndHook(kind: string, hook: DownloadEndHandler): void;
 }

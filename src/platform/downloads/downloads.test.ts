@@ -60,7 +60,10 @@ function fakeServer(files: Record<string, Served>) {
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 251);
 
-function setup(files: Record<string, Served>, opts: { backend?: FileBackend; records?: ReturnType<typeof memoryKv<TaskRecord>> } = {}) {
+function setup(
+  files: Record<string, Served>,
+  opts: { backend?: FileBackend; records?: ReturnType<typeof memoryKv<TaskRecord>> } = {},
+) {
   const backend = opts.backend ?? memoryBackend();
   const records = opts.records ?? memoryKv<TaskRecord>();
   const server = fakeServer(files);
@@ -200,7 +203,13 @@ describe('a task cut off by a reload', () => {
     const [t, status] = await ended(svc);
     expect(server.requests[0].headers).toMatchObject({ Range: 'bytes=8000-', 'If-Range': '"v1"' });
     expect(status).toBe(200);
-    expect(t).toMatchObject({ id, state: 'finished', downloadedSize: 15_000, totalSize: 15_000, meta: { kind: 'k', id: 5 } });
+    expect(t).toMatchObject({
+      id,
+      state: 'finished',
+      downloadedSize: 15_000,
+      totalSize: 15_000,
+      meta: { kind: 'k', id: 5 },
+    });
     expect(await content(fs, FILE)).toEqual(data);
   });
 
@@ -219,6 +228,27 @@ describe('a task cut off by a reload', () => {
     const [t, status] = await ended(svc);
     expect([t.state, status]).toEqual(['failed', 0]);
     expect(await fs.stat(FILE)).toBeNull();
+  });
+});
+
+describe('recording a task’s end', () => {
+  it('runs the hook again after a reload for an ended task whose end it had not finished recording', async () => {
+    const first = setup({ [URL_A]: { bytes: bytes(100) }, 'http://media/b': { bytes: bytes(100) } });
+    let calls = 0;
+    // The first end is recorded; the second is cut off (its write never finishes before the page goes).
+    first.svc.setEndHook('k', () => (calls++ === 0 ? Promise.resolve() : new Promise(() => {})));
+    first.svc.createDownload(URL_A, { filename: FILE, meta: { kind: 'k' } }).start();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    const cut = first.svc.createDownload('http://media/b', { filename: '_downloads/b', meta: { kind: 'k' } });
+    cut.start();
+    await vi.waitFor(() => expect(calls).toBe(2));
+
+    const second = setup({}, { backend: first.backend, records: first.records });
+    const hook = vi.fn(async () => {});
+    second.svc.setEndHook('k', hook);
+    await vi.waitFor(() => expect(hook).toHaveBeenCalledTimes(1));
+    expect(hook).toHaveBeenCalledWith(expect.objectContaining({ id: cut.id, state: 'finished' }), 200);
+    await vi.waitFor(async () => expect((await second.records.get(cut.id))?.endRecorded).toBe(true));
   });
 });
 

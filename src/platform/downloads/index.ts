@@ -26,6 +26,8 @@ export interface TaskRecord {
   status: number;
   downloadedSize: number;
   totalSize: number;
+  /** The end hook of the task's kind has recorded its end. */
+  endRecorded?: boolean;
   /** ETag or Last-Modified of the first answer, sent as If-Range when resuming. */
   validator?: string;
   meta: DownloadTaskMeta;
@@ -108,9 +110,11 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
     /** Records are written one after another, so an older state never overwrites a newer one. */
     persist(): Promise<void> {
       const snapshot = { ...this.rec, meta: { ...this.rec.meta } };
-      this.persisting = this.persisting.then(() => records.put(snapshot.id, snapshot)).catch((err) => {
-        console.warn('[downloads] could not keep the record of task', snapshot.id, err);
-      });
+      this.persisting = this.persisting
+        .then(() => records.put(snapshot.id, snapshot))
+        .catch((err) => {
+          console.warn('[downloads] could not keep the record of task', snapshot.id, err);
+        });
       return this.persisting;
     }
 
@@ -190,7 +194,7 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
         await this.discard();
         await this.persist();
       }
-      this.end();
+      void this.end();
     }
 
     private request(offset: number): Promise<Response> {
@@ -238,15 +242,27 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
       }
     }
 
-    private end(): void {
+    /**
+     * Runs the end handlers. Once the hook of the task's kind has finished (a promise it returns has
+     * settled well), the record says so; a task whose end was never recorded, because the page went away
+     * first, has its hook run again when the hook is set after a reload.
+     */
+    async end(onlyHook = false): Promise<void> {
       const hook = this.rec.meta.kind ? hooks.get(this.rec.meta.kind) : undefined;
-      for (const handler of [this.onEnd, hook]) {
-        if (!handler) continue;
+      if (!onlyHook && this.onEnd) {
         try {
-          handler(this, this.rec.status);
+          await this.onEnd(this, this.rec.status);
         } catch (err) {
           console.error('[downloads] end handler failed', err);
         }
+      }
+      if (!hook) return;
+      try {
+        await hook(this, this.rec.status);
+        this.rec.endRecorded = true;
+        await this.persist();
+      } catch (err) {
+        console.error('[downloads] end hook failed', err);
       }
     }
 
@@ -313,7 +329,11 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
     setEndHook(kind, hook) {
       hooks.set(kind, hook);
       void load().then(() => {
-        for (const t of tasks.values()) if (t.state === 'paused' && t.meta.kind === kind) t.resume();
+        for (const t of tasks.values()) {
+          if (t.meta.kind !== kind) continue;
+          if (t.state === 'paused') t.resume();
+          else if ((t.state === 'finished' || t.state === 'failed') && !t.rec.endRecorded) void t.end(true);
+        }
       });
     },
   };

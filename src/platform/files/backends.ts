@@ -57,7 +57,7 @@ export function opfsBackend(root: () => Promise<FileSystemDirectoryHandle>): Fil
       const d = await dir(segs, false);
       if (!d) return null;
       const out: FileEntryInfo[] = [];
-      for await (const [name, h] of (d as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      for await (const [name, h] of d as unknown as AsyncIterable<[string, FileSystemHandle]>) {
         out.push({ name, kind: h.kind === 'directory' ? 'directory' : 'file' });
       }
       return out.sort((a, b) => a.name.localeCompare(b.name));

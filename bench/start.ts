@@ -1,0 +1,198 @@
+/*
+ * Start-up benchmark: cold start of the app to "home ready" against an empty Vue app.
+ *
+ * Both are built with the same toolchain (vite + the Vue plugin, production mode) and served the same way
+ * (the stand-in server, each with a fresh database). Headless Chromium with a 4× CPU slowdown opens each in
+ * a new browser context (empty cache), runs alternate in one process, and the medians and 90th
+ * percentiles are compared.
+ *
+ * Home ready: the rail's icons and the pictures of the first tab that lie on screen have loaded, and no
+ * long task that was running then is still running. The empty app is ready when its one element is there.
+ *
+ *   npm run bench:start               15 runs of each
+ *   BENCH_RUNS=25 npm run bench:start
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'dist-bench');
+const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 1920, height: 1080 };
+
+interface Run {
+  readyMs: number;
+  /** Gzipped size of each script that finished loading before ready, by path. */
+  scripts: Record<string, number>;
+}
+
+async function buildBoth(): Promise<{ app: string; empty: string }> {
+  const app = join(out, 'app');
+  const empty = join(out, 'empty');
+  rmSync(out, { recursive: true, force: true });
+  // The app as `npm run build` makes it (no test hooks).
+  delete process.env.VITE_TEST_HOOKS;
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
+  await build({
+    root: join(root, 'bench', 'empty-app'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: empty, emptyOutDir: true, target: 'es2022' },
+  });
+  return { app, empty };
+}
+
+async function waitUp(url: string, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      if (r.status < 500) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('the stand-in server did not start');
+}
+
+function serve(distDir: string, port: number): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'serve-e2e.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/**
+ * Page-side checks, kept as plain script text (the test runner's compiler would add helpers to a function's
+ * source), each a function expression that tells whether the page is ready.
+ */
+const READY_CHECKS = {
+  app: `() => {
+    const inView = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const loaded = (img) => img.complete && img.naturalWidth > 0;
+    const tabs = [...document.querySelectorAll('nav [role="tab"] img')];
+    if (tabs.length === 0 || !tabs.every(loaded)) return false;
+    const body = document.querySelector('[role="tabpanel"][aria-label="推荐"]');
+    if (!body || !body.querySelector('section')) return false;
+    // the banner, the buttons, the activities and the first module's covers that are on screen
+    const pics = [...body.querySelectorAll('img')].filter(inView);
+    return pics.length >= 8 && pics.every(loaded);
+  }`,
+  empty: `() => !!document.getElementById('ready')`,
+};
+
+async function once(browser: Browser, url: string, kind: 'app' | 'empty', distDir: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  await context.addInitScript(() => {
+    const w = window as unknown as { __long: { start: number; end: number }[] };
+    w.__long = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__long.push({ start: e.startTime, end: e.startTime + e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      /* no long-task timing */
+    }
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  const check = READY_CHECKS[kind];
+  const handle = await page.waitForFunction(
+    (src) => {
+      // eslint-disable-next-line no-new-func
+      const ok = (new Function(`return (${src})()`) as () => boolean)();
+      return ok ? performance.now() : false;
+    },
+    check,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const condAt = (await handle.jsonValue()) as number;
+  // Long tasks are reported when they end: give a running one time to finish and be counted.
+  await page.waitForTimeout(300);
+  const { readyMs, scripts } = await page.evaluate((at) => {
+    const w = window as unknown as { __long: { start: number; end: number }[] };
+    const ready = Math.max(at, ...w.__long.filter((t) => t.start <= at).map((t) => t.end));
+    const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.responseEnd <= ready && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname);
+    return { readyMs: ready, scripts: js };
+  }, condAt);
+  await context.close();
+  const sizes: Record<string, number> = {};
+  for (const p of scripts) sizes[p] = gzipSync(readFileSync(join(distDir, p))).length;
+  return { readyMs, scripts: sizes };
+}
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+async function main(): Promise<void> {
+  console.log(`building the app and the empty app…`);
+  const dist = await buildBoth();
+  const appPort = 8480;
+  const emptyPort = 8481;
+  const servers = [serve(dist.app, appPort), serve(dist.empty, emptyPort)];
+  const stop = () => servers.forEach((s) => s.kill('SIGTERM'));
+  process.on('exit', stop);
+  try {
+    await Promise.all([waitUp(`http://127.0.0.1:${appPort}/8102/novaleaf/app/login/test`), waitUp(`http://127.0.0.1:${emptyPort}/8102/novaleaf/app/login/test`)]);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const app: Run[] = [];
+    const empty: Run[] = [];
+    // one warm-up pair, not counted (first launch of the browser's processes)
+    await once(browser, `http://127.0.0.1:${emptyPort}/`, 'empty', dist.empty);
+    await once(browser, `http://127.0.0.1:${appPort}/`, 'app', dist.app);
+    for (let i = 0; i < RUNS; i++) {
+      // alternate which goes first, so neither always meets a warmer machine
+      const pair: [Run[], string, 'app' | 'empty', string][] = [
+        [app, `http://127.0.0.1:${appPort}/`, 'app', dist.app],
+        [empty, `http://127.0.0.1:${emptyPort}/`, 'empty', dist.empty],
+      ];
+      if (i % 2) pair.reverse();
+      for (const [list, url, kind, dir] of pair) list.push(await once(browser, url, kind, dir));
+      process.stdout.write(`run ${i + 1}/${RUNS}: app ${app.at(-1)!.readyMs.toFixed(0)} ms, empty ${empty.at(-1)!.readyMs.toFixed(0)} ms\n`);
+    }
+    await browser.close();
+
+    const a = app.map((r) => r.readyMs);
+    const e = empty.map((r) => r.readyMs);
+    const scripts = app.at(-1)!.scripts;
+    const jsKb = Object.values(scripts).reduce((s, n) => s + n, 0) / 1024;
+    const emptyKb = Object.values(empty.at(-1)!.scripts).reduce((s, n) => s + n, 0) / 1024;
+    console.log('');
+    console.log(`cold start to ready, ${RUNS} runs each, CPU ×${CPU_SLOWDOWN}`);
+    console.log(`  app    median ${pct(a, 50).toFixed(0)} ms   p90 ${pct(a, 90).toFixed(0)} ms`);
+    console.log(`  empty  median ${pct(e, 50).toFixed(0)} ms   p90 ${pct(e, 90).toFixed(0)} ms`);
+    console.log(`  ratio  median ${(pct(a, 50) / pct(e, 50)).toFixed(2)}   p90 ${(pct(a, 90) / pct(e, 90)).toFixed(2)}`);
+    console.log(`gzipped JavaScript loaded before ready: app ${jsKb.toFixed(1)} kB, empty ${emptyKb.toFixed(1)} kB`);
+    for (const [p, n] of Object.entries(scripts).sort((x, y) => y[1] - x[1])) console.log(`  ${(n / 1024).toFixed(1).padStart(6)} kB  ${p}`);
+  } finally {
+    stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,350 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type Dev } from './fixtures';
+
+type Entry = { route: string; query: Record<string, string> };
+
+const HOME = 'pagesA/index/index';
+const TABS = ['推荐', '大科普', '大语文', '互动百科', '听世界', '小课堂', '书架'];
+const BODY_PATHS = [
+  '/pad/tab/category/v2/tuijian',
+  '/pad/tab/category/v2/dakepu',
+  '/pad/tab/category/v2/dayuwen',
+  '/pad/tab/category/v2/hudongbaike',
+  '/pad/tab/category/v2/tingshijie',
+  '/xiaoketang/module/list',
+  '/padBanner/listByTab',
+  '/appActivity/getList',
+];
+
+/** Records every media play from the first script on. */
+async function watchPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __plays: string[] };
+    w.__plays = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__plays.push(this.src);
+      return play.call(this).catch(() => undefined);
+    };
+  });
+}
+
+const plays = (page: Page, part: string) => page.evaluate((p) => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes(p)).length, part);
+
+async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  return page.evaluate(
+    ([n, a]) => (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app[n as string](...(a as unknown[])) as T,
+    [name, args] as const,
+  );
+}
+
+const stack = (page: Page) => call<Entry[]>(page, 'pages');
+
+async function expectTop(page: Page, route: string, query?: Record<string, string>): Promise<void> {
+  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route);
+  if (query) expect((await stack(page)).at(-1)?.query).toEqual(query);
+}
+
+const count = async (dev: Dev, path: string) => (await dev.requests(path)).length;
+
+/** Opens the app with the ad pinned (0: no ad), optionally as a seeded member. */
+async function openHome(page: Page, dev: Dev, opts: { ad?: number; member?: number } = {}): Promise<void> {
+  await dev.post('/__dev/home/ad', { id: opts.ad ?? 0 });
+  await page.goto('/');
+  if (opts.member) {
+    await call(page, 'login', await dev.post('/__dev/login', { memberId: opts.member }));
+    // A cold start with the member remembered, as after a login in an earlier run.
+    await page.goto('/');
+  }
+  await expectTop(page, HOME);
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name, exact: true });
+const section = (page: Page, name: string): Locator => page.getByRole('region', { name, exact: true });
+
+test.describe('the home page', () => {
+  test('shows the rail from the server, switches bodies without new requests and replays a tab’s tip', async ({ page, dev }) => {
+    await watchPlays(page);
+    await openHome(page, dev);
+    await expect(page.getByRole('tablist', { name: '栏目' }).getByRole('tab')).toHaveText(TABS);
+    await expect(tab(page, '推荐')).toHaveAttribute('aria-selected', 'true');
+    await expect(section(page, '热门推荐')).toBeVisible();
+    // every body asked for its content at load, once
+    for (const p of ['/pad/tab/category/v2/hudongbaike', '/pad/tab/category/v2/tingshijie', '/xiaoketang/module/list']) {
+      await expect.poll(() => count(dev, p)).toBe(1);
+    }
+    const before = await Promise.all(BODY_PATHS.map((p) => count(dev, p)));
+
+    const shown: [string, () => Locator][] = [
+      ['大科普', () => section(page, '探索自然')],
+      ['大语文', () => section(page, '经典诵读')],
+      ['互动百科', () => panel(page, '互动百科').getByRole('button', { name: '动物世界' })],
+      ['听世界', () => section(page, '哄睡好时光')],
+      ['小课堂', () => panel(page, '小课堂').getByRole('button', { name: '思维训练' })],
+      ['推荐', () => section(page, '热门推荐')],
+    ];
+    for (const [name, content] of shown) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await expect(content()).toBeVisible();
+      await expect(panel(page, name)).toBeVisible();
+    }
+    await tab(page, '大科普').click();
+    await expect.poll(() => plays(page, 'tab-tip-dakepu')).toBe(2);
+    await tab(page, '大科普').click();
+    await expect.poll(() => plays(page, 'tab-tip-dakepu')).toBe(3);
+    expect(await Promise.all(BODY_PATHS.map((p) => count(dev, p)))).toEqual(before);
+  });
+
+  test('the bookshelf tab sends a guest to login and keeps the body', async ({ page, dev }) => {
+    await watchPlays(page);
+    await openHome(page, dev);
+    await tab(page, '大语文').click();
+    await tab(page, '书架').click();
+    await expectTop(page, 'pagesA/login/Login');
+    expect(await plays(page, 'tab-tip-')).toBe(1);
+    await page.keyboard.press('Escape');
+    await expectTop(page, HOME);
+    await expect(tab(page, '大语文')).toHaveAttribute('aria-selected', 'true');
+    await expect(section(page, '经典诵读')).toBeVisible();
+  });
+
+  test('a logged-in member gets the bookshelf', async ({ page, dev }) => {
+    await openHome(page, dev, { member: 1 });
+    await tab(page, '书架').click();
+    await expectTop(page, 'pagesA/bookshelf/MyBookShelf');
+  });
+
+  test('the notice scrolls and, once closed, stays away until home loads again', async ({ page, dev }) => {
+    await openHome(page, dev);
+    const notice = page.getByRole('marquee');
+    await expect(notice).toContainText('欢迎来到星叶童园');
+    await page.getByRole('button', { name: '关闭通知' }).click();
+    await expect(notice).toHaveCount(0);
+    await call(page, 'open', '/pagesA/search/Search?searchTip=x');
+    await page.keyboard.press('Escape');
+    await expectTop(page, HOME);
+    await expect(page.getByRole('marquee')).toHaveCount(0);
+    await call(page, 'open', '/' + HOME);
+    await expect(page.getByRole('marquee')).toBeVisible();
+  });
+
+  test('shows no notice line when the notice request is refused', async ({ page, dev }) => {
+    await dev.post('/__dev/fault', { path: '/appNotice/getList', code: 3 });
+    await openHome(page, dev);
+    await expect(section(page, '热门推荐')).toBeVisible();
+    await expect(page.getByRole('marquee')).toHaveCount(0);
+  });
+});
+
+test.describe('the ad', () => {
+  test('shows once per launch and a video ad opens its topic', async ({ page, dev }) => {
+    await openHome(page, dev, { ad: 1 });
+    const ad = page.getByRole('dialog', { name: '广告' });
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: '广告', exact: true }).click();
+    await expect(ad).toHaveCount(0);
+    // topic 6 is an AI topic: the unit map
+    await expectTop(page, 'pagesA/ai/Unit', { topicId: '6' });
+    expect(await count(dev, '/pad/topic/v2/getById')).toBe(1);
+    // a new home page in the same launch asks for no ad
+    await call(page, 'open', '/' + HOME);
+    await expectTop(page, HOME);
+    await expect(page.getByRole('tab', { name: '推荐' }).last()).toBeVisible();
+    expect(await count(dev, '/appAd/getRandomOne')).toBe(1);
+    // the next launch asks again
+    await page.goto('/');
+    await expectTop(page, HOME);
+    await expect.poll(() => count(dev, '/appAd/getRandomOne')).toBe(2);
+  });
+
+  test('a plain-topic ad opens the topic grid; the close icon only closes', async ({ page, dev }) => {
+    await openHome(page, dev, { ad: 2 });
+    await page.getByRole('dialog', { name: '广告' }).getByRole('button', { name: '广告', exact: true }).click();
+    await expectTop(page, 'pagesA/notai/CourseList', { topicId: '4' });
+
+    await dev.post('/__dev/home/ad', { id: 3 });
+    await page.goto('/');
+    await page.getByRole('button', { name: '关闭广告' }).click();
+    await expect(page.getByRole('dialog', { name: '广告' })).toHaveCount(0);
+    expect((await stack(page)).map((e) => e.route)).toEqual([HOME]);
+  });
+
+  test('an empty ad answer shows nothing and still counts for the launch', async ({ page, dev }) => {
+    await openHome(page, dev, { ad: 0 });
+    await expect.poll(() => count(dev, '/appAd/getRandomOne')).toBe(1);
+    await expect(page.getByRole('dialog', { name: '广告' })).toHaveCount(0);
+    await call(page, 'open', '/' + HOME);
+    await expect.poll(async () => (await stack(page)).length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await count(dev, '/appAd/getRandomOne')).toBe(1);
+  });
+});
+
+test.describe('the learning stage', () => {
+  test('a member without a stage is asked; “初一” is saved and the app restarts', async ({ page, dev }) => {
+    await dev.post('/__dev/home/member-age', { memberId: 4, age: null });
+    await openHome(page, dev, { member: 4 });
+    const dialog = page.getByRole('dialog', { name: '选择学习阶段' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请选择年龄')).toBeVisible();
+    expect(await count(dev, '/nlMembership/set/age')).toBe(0);
+
+    await dialog.getByRole('button', { name: '初一' }).click();
+    await expect(dialog.getByRole('button', { name: '初一' })).toHaveAttribute('aria-pressed', 'true');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await dev.requests('/nlMembership/set/age')).map((r) => r.body.age)).toEqual([13]);
+    // restarted through the boot page, which brings home back with the new stage
+    await expect.poll(() => count(dev, '/nlVideoRes/getAutoCacheList')).toBeGreaterThanOrEqual(2);
+    await expectTop(page, HOME);
+    expect((await stack(page)).map((e) => e.route)).toEqual([HOME]);
+    await expect(page.getByRole('button', { name: '学习阶段 初一' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '选择学习阶段' })).toHaveCount(0);
+  });
+
+  test('closing the dialog only puts the question off; a guest’s stage label opens login', async ({ page, dev }) => {
+    await dev.post('/__dev/home/member-age', { memberId: 4, age: 0 });
+    await openHome(page, dev, { member: 4 });
+    await page.getByRole('dialog', { name: '选择学习阶段' }).getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByRole('dialog', { name: '选择学习阶段' })).toHaveCount(0);
+    await call(page, 'open', '/pagesA/search/Search?searchTip=x');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: '选择学习阶段' })).toBeVisible();
+  });
+
+  test('a guest sees “年龄” and “未登录”; the stage label leads to login', async ({ page, dev }) => {
+    await openHome(page, dev);
+    await expect(page.getByRole('button', { name: '未登录' })).toBeVisible();
+    await page.getByRole('button', { name: '学习阶段 年龄' }).click();
+    await expectTop(page, 'pagesA/login/Login');
+  });
+});
+
+test.describe('the recommended tab', () => {
+  test('recent plays are for members only and reload on login', async ({ page, dev }) => {
+    await openHome(page, dev);
+    await expect(section(page, '热门推荐')).toBeVisible();
+    await expect(section(page, '最近播放')).toHaveCount(0);
+    expect(await count(dev, '/self/last/study/pageStudyRecord')).toBe(0);
+
+    await call(page, 'login', await dev.post('/__dev/login', { memberId: 1 }));
+    const recent = section(page, '最近播放');
+    await expect(recent).toBeVisible();
+    expect(await count(dev, '/self/last/study/pageStudyRecord')).toBe(1);
+    expect((await dev.requests('/self/last/study/pageStudyRecord'))[0].body).toEqual({ pageNum: 1, pageSize: 10 });
+
+    // a type-1 record opens its topic with the record's topicId
+    await recent.getByRole('button', { name: '最近播放 恐龙王国大冒险' }).click();
+    await expectTop(page, 'pagesA/notai/CourseList', { topicId: '1' });
+    await page.keyboard.press('Escape');
+    await expectTop(page, HOME);
+    // coming back with the tab selected reloads the list
+    await expect.poll(() => count(dev, '/self/last/study/pageStudyRecord')).toBe(2);
+    await recent.getByRole('button', { name: '历史播放' }).click();
+    await expectTop(page, 'pagesA/category/StudyRecordList');
+  });
+
+  for (const [n, img] of [
+    [1, 'large'],
+    [3, 'middle'],
+    [4, 'small'],
+  ] as const) {
+    test(`${n} activities use the ${img} pictures`, async ({ page, dev }) => {
+      await dev.post('/__dev/home/activities', { count: n });
+      await openHome(page, dev);
+      const strip = page.getByRole('group', { name: '活动' });
+      await expect(strip.getByRole('button')).toHaveCount(n);
+      const srcs = await strip.locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+      expect(srcs.every((s) => s.includes(`-${img}.webp`))).toBe(true);
+      await strip.getByRole('button').first().click();
+      await expectTop(page, 'pagesA/activity/ActivityTopic');
+    });
+  }
+});
+
+test.describe('the small-classroom body', () => {
+  test('lets the home area show its background only after the picture has loaded', async ({ page, dev }) => {
+    await dev.post('/__dev/fault', { path: '/minio/novaleaf/image/xiaoketang/xkt_bg.webp', delayMs: 2500 });
+    await openHome(page, dev);
+    await tab(page, '小课堂').click();
+    const main = page.getByRole('main');
+    const background = () => main.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await background()).toBe('rgb(255, 255, 255)');
+    await expect.poll(background, { timeout: 10_000 }).toBe('rgba(0, 0, 0, 0)');
+    await tab(page, '推荐').click();
+    expect(await background()).toBe('rgb(255, 255, 255)');
+  });
+
+  test('opens the course list or the attention-training list by show type', async ({ page, dev }) => {
+    await openHome(page, dev);
+    await tab(page, '小课堂').click();
+    await panel(page, '小课堂').getByRole('button', { name: '思维训练' }).click();
+    await expectTop(page, 'pagesA/xiaoketang/XKTCourseList');
+    await page.keyboard.press('Escape');
+    await panel(page, '小课堂').getByRole('button', { name: '专注力训练营' }).click();
+    await expectTop(page, 'pagesA/xiaoketang/XKTZhuanZhuLiCourseList');
+  });
+});
+
+test.describe('taps route through the catalogue', () => {
+  test('banners, category buttons, more buttons and topics open their pages', async ({ page, dev }) => {
+    await openHome(page, dev);
+    const body = panel(page, '推荐');
+    const back = async () => {
+      await page.keyboard.press('Escape');
+      await expectTop(page, HOME);
+    };
+
+    await body.getByRole('button', { name: '横幅 1' }).click();
+    await expectTop(page, 'pagesA/notai/CourseList', { topicId: '1' });
+    await back();
+
+    await body.getByRole('button', { name: '恐龙', exact: true }).click();
+    await expectTop(page, 'pagesA/category/TopicList', { cateId: '701', cateTitle: '恐龙', bigCoverNum: '2' });
+    await back();
+
+    // a single-topic category opens its topic
+    await body.getByRole('button', { name: '安全', exact: true }).click();
+    await expectTop(page, 'pagesA/notai/CourseList', { topicId: '4' });
+    await back();
+
+    await section(page, '热门推荐').getByRole('button', { name: '热门推荐 更多' }).click();
+    await expectTop(page, 'pagesA/category/TopicList', { cateId: '751', cateTitle: '热门推荐', bigCoverNum: '2' });
+    await back();
+
+    await section(page, '热门推荐').getByRole('button', { name: '神奇的宇宙' }).click();
+    await expectTop(page, 'pagesA/ai/Unit', { topicId: '6' });
+    await back();
+
+    // members-only encyclopedia topic of the grid: VIP only, so a guest gets the membership page
+    await section(page, '互动百科精选').getByRole('button', { name: '长颈鹿为什么脖子长' }).click();
+    await expectTop(page, 'pagesA/member/MemberVipOpen');
+    await back();
+
+    await tab(page, '互动百科').click();
+    await panel(page, '互动百科').getByRole('button', { name: '动物世界' }).click();
+    await expectTop(page, 'pagesA/hudongbaike/HuDongBaiKeTopicList', { cateId: '801', cateName: '动物世界' });
+    await back();
+
+    // the listening tab: a guest's topic tap opens login; the title line opens the topic list
+    await tab(page, '听世界').click();
+    await section(page, '哄睡好时光').getByRole('button', { name: '睡前故事' }).click();
+    await expectTop(page, 'pagesA/login/Login');
+    await back();
+    await section(page, '哄睡好时光').getByRole('button', { name: /^哄睡好时光/ }).click();
+    await expectTop(page, 'pagesA/category/TopicList', { cateId: '759', cateTitle: '哄睡好时光', bigCoverNum: '2' });
+  });
+
+  test('the search box opens the search page with its tip', async ({ page, dev }) => {
+    await openHome(page, dev);
+    const box = page.getByRole('button', { name: /^搜索 / });
+    const tip = ((await box.getAttribute('aria-label')) ?? '').replace(/^搜索 /, '');
+    expect(tip).not.toBe('');
+    await box.click();
+    await expectTop(page, 'pagesA/search/Search', { searchTip: tip });
+  });
+});

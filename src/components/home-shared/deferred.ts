@@ -1,0 +1,35 @@
+/**
+ * The home page creates all six tab bodies at load, and each asks for its content then; a hidden
+ * body draws that content only once its tab is first shown or the page has gone idle, so the first
+ * tab paints without waiting for five hidden ones.
+ */
+import { inject, onBeforeUnmount, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue';
+
+const KEY: InjectionKey<Ref<string>> = Symbol('home-selected-tab');
+
+/** The home page hands its selected tab code to the bodies. */
+export function provideSelectedTab(selected: Ref<string>): void {
+  provide(KEY, selected);
+}
+
+/** True once the body of `code` may draw its content; at once outside the home page. */
+export function useBodyReady(code: string): Ref<boolean> {
+  const selected = inject(KEY, null);
+  const ready = ref(!selected || selected.value === code);
+  if (ready.value) return ready;
+  const stop = watch(selected!, (v) => {
+    if (v === code) ready.value = true;
+  });
+  let handle: number | undefined;
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  const cic = (globalThis as { cancelIdleCallback?: (h: number) => void }).cancelIdleCallback;
+  onMounted(() => {
+    const go = () => (ready.value = true);
+    handle = ric ? ric(go, { timeout: 3000 }) : (setTimeout(go, 1000) as unknown as number);
+  });
+  onBeforeUnmount(() => {
+    stop();
+    if (handle !== undefined) (cic ? cic(handle) : clearTimeout(handle));
+  });
+  return ready;
+}

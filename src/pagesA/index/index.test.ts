@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { platform } from '@/platform';
+import { AD_SHOW, AppConstants } from '@/common/constants';
+import { installFakeApi, installFakeUi } from '@/test/fake-api';
+import { openTestPage } from '@/test/page-harness';
+
+const ROUTE = 'pagesA/index/index';
+const ok = (result: unknown) => ({ body: { code: 0, result, desc: '' } });
+const refused = { body: { code: 5, result: null, desc: '不行' } };
+
+const TABS = [
+  { id: 1, code: 'tuijian', name: '推荐', labelIcon: '', tipAudio: '' },
+  { id: 2, code: 'dakepu', name: '大科普', labelIcon: '', tipAudio: '' },
+];
+
+/** Opens the page with fakes installed first (openTestPage resets the platform, so it is redone after). */
+async function openWith(answers: Parameters<typeof installFakeApi>[0], before: () => void = () => undefined) {
+  // The harness resets the platform, so the home page is opened from a blank page once the fakes are in.
+  const { wrapper } = await openTestPage({ render: () => null }, { route: 'test/Blank' });
+  const api = installFakeApi(answers);
+  const ui = installFakeUi();
+  before();
+  await platform.nav.reLaunch('/' + ROUTE);
+  await flushPromises();
+  await flushPromises();
+  return { wrapper, api, ui };
+}
+
+describe('the home page', () => {
+  it('always brings the loading indicator down, also when every request meets an expired token', async () => {
+    const { ui } = await openWith({});
+    const { ui: ui401 } = await openWith(
+      Object.fromEntries(
+        ['/padTabs/v3/list', '/pad/tab/category/v2/tuijian', '/pad/tab/category/v2/dakepu', '/pad/tab/category/v2/dayuwen', '/pad/tab/category/v2/hudongbaike', '/pad/tab/category/v2/tingshijie', '/xiaoketang/module/list'].map((p) => [
+          p,
+          { status: 401, body: { code: 401, desc: '' } },
+        ]),
+      ),
+    );
+    for (const u of [ui, ui401]) {
+      const shows = u.loading.filter((x) => x === 'show').length;
+      expect(shows).toBeGreaterThan(0);
+      expect(u.loading.filter((x) => x === 'hide').length).toBe(shows);
+    }
+  });
+
+  it('keeps an empty rail when the rail request is refused', async () => {
+    const { wrapper } = await openWith({ '/padTabs/v3/list': refused });
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(0);
+    const { wrapper: w2 } = await openWith({ '/padTabs/v3/list': ok(TABS) });
+    expect(w2.findAll('[role="tab"]').map((t) => t.text())).toEqual(['推荐', '大科普']);
+  });
+
+  it.each([
+    ['a refused ad answer stores nothing', refused, '', false],
+    ['an empty ad answer counts for the launch', ok(null), true, false],
+    ['an ad answer shows the overlay', ok({ imgUrl: 'http://x/ad.webp', refType: 'app_product_vip', refId: '' }), true, true],
+  ])('%s', async (_name, answer, stored, overlay) => {
+    const { wrapper, api } = await openWith({ '/appAd/getRandomOne': answer });
+    expect(api.calls.filter((c) => c.url.endsWith('/appAd/getRandomOne'))).toHaveLength(1);
+    expect(platform.storage.get(AD_SHOW)).toBe(stored);
+    expect(wrapper.find('[aria-label="关闭广告"]').exists()).toBe(overlay);
+  });
+
+  it('asks for no ad once an answer was taken in this launch', async () => {
+    const { api } = await openWith({}, () => platform.storage.set(AD_SHOW, true));
+    expect(api.calls.some((c) => c.url.endsWith('/appAd/getRandomOne'))).toBe(false);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['', false],
+  ])('a stored notch flag %j gives the rail its margin: %j', async (flag, margin) => {
+    const { wrapper } = await openWith({ '/padTabs/v3/list': ok(TABS) }, () => {
+      if (flag !== '') platform.storage.set(AppConstants.LIU_HAI_SCREEN_FLAG, flag);
+    });
+    expect(wrapper.find('nav.rail').classes('notch')).toBe(margin);
+  });
+
+  it('shows no recent plays and asks for none while nobody is logged in; five activities leave an empty band', async () => {
+    const acts = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, largeImg: 'l', middleImg: 'm', smallImg: 's' }));
+    const { wrapper, api } = await openWith({ '/appActivity/getList': ok(acts), '/pad/tab/category/v2/tuijian': ok({ contentList: [] }) });
+    expect(api.calls.some((c) => c.url.endsWith('/self/last/study/pageStudyRecord'))).toBe(false);
+    expect(wrapper.find('[aria-label="最近播放"]').exists()).toBe(false);
+    const strip = wrapper.find('[aria-label="活动"]');
+    expect(strip.exists()).toBe(true);
+    expect(strip.findAll('[role="button"]')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import NoticeBar from './NoticeBar.vue';
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+
+describe('the notice bar', () => {
+  it('scrolls its text in from the right and out at the left at the given speed, as text', async () => {
+    const text = '<b>通知</b> 欢迎来到星叶童园，每天学习二十分钟';
+    const Host = defineComponent(() => () => h('div', { style: 'width:600px;height:48px;font-size:20px' }, [h(NoticeBar, { text, speed: 68 })]));
+    const wrapper = mount(Host, { attachTo: document.body });
+    await frame();
+    const line = wrapper.find('.notice-line').element as HTMLElement;
+    const span = wrapper.find('.notice-text').element as HTMLElement;
+    expect(span.textContent).toBe(text);
+    expect(span.querySelector('b')).toBeNull();
+    const [anim] = span.getAnimations();
+    expect(anim).toBeDefined();
+    const timing = anim.effect!.getComputedTiming();
+    expect(timing.iterations).toBe(Infinity);
+    const expected = ((line.clientWidth + span.scrollWidth) / 68) * 1000;
+    expect(Number(timing.duration)).toBeCloseTo(expected, 0);
+    const frames = (anim.effect as KeyframeEffect).getKeyframes();
+    expect(frames[0].transform).toBe(`translateX(${line.clientWidth}px)`);
+    expect(frames[frames.length - 1].transform).toBe(`translateX(${-span.scrollWidth}px)`);
+  });
+
+  it('asks to be closed from its close button', async () => {
+    const wrapper = mount(NoticeBar, { props: { text: '你好' }, attachTo: document.body });
+    await wrapper.get('button[aria-label="关闭通知"]').trigger('click');
+    expect(wrapper.emitted('close')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import AppSwiper from './AppSwiper.vue';
+import type { SwiperChange } from './types';
+import { itemsInView } from './types';
+
+const until = async (cond: () => boolean, ms = 4000) => {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+/** A page around the swiper: items labelled by index, with the loaded ones marked. */
+function host(count: number, props: Record<string, unknown> = {}) {
+  const current = ref(0);
+  const changes: SwiperChange[] = [];
+  const Host = defineComponent(() => () =>
+    h('div', { style: 'width:600px;height:200px' }, [
+      h(
+        AppSwiper as never,
+        {
+          items: Array.from({ length: count }, (_, i) => i),
+          current: current.value,
+          'onUpdate:current': (v: number) => (current.value = v),
+          onChange: (c: SwiperChange) => changes.push(c),
+          ...props,
+        },
+        { default: ({ index, load }: { index: number; load: boolean }) => h('div', { class: 'item', 'data-i': index, 'data-load': String(load) }, `item ${index}`) },
+      ),
+    ]),
+  );
+  const wrapper = mount(Host, { attachTo: document.body });
+  const loaded = () => [...new Set(wrapper.findAll('.item').filter((w) => w.attributes('data-load') === 'true').map((w) => Number(w.attributes('data-i'))))].sort();
+  const engineUp = () => wrapper.find('.swiper-initialized').exists() && !wrapper.find('.app-swiper-still').exists();
+  return { wrapper, current, changes, loaded, engineUp };
+}
+
+describe('the platform swiper', () => {
+  it('shows a single item as it is, without the slider, dots or timer', async () => {
+    const { wrapper, loaded } = host(1, { loop: true, autoplay: true, indicatorDots: true, interval: 100 });
+    await new Promise((r) => setTimeout(r, 600));
+    expect(wrapper.find('.swiper').exists()).toBe(false);
+    expect(wrapper.find('.app-swiper-dots').exists()).toBe(false);
+    expect(loaded()).toEqual([0]);
+  });
+
+  it('reports a change the page makes, before and after the slider is up', async () => {
+    const { wrapper, current, changes, engineUp } = host(4, { indicatorDots: true });
+    expect(wrapper.findAll('.app-swiper-dots .dot')).toHaveLength(4);
+    current.value = 1;
+    await nextTick();
+    expect(changes).toEqual([{ current: 1, source: '' }]);
+    await until(engineUp);
+    current.value = 3;
+    await nextTick();
+    expect(changes).toEqual([
+      { current: 1, source: '' },
+      { current: 3, source: '' },
+    ]);
+    await new Promise((r) => setTimeout(r, 700));
+    expect(wrapper.find('.swiper-slide-active .item').attributes('data-i')).toBe('3');
+    expect(current.value).toBe(3);
+  });
+
+  it('turns by itself and loops back to the first item', async () => {
+    const { changes, engineUp, current } = host(3, { loop: true, autoplay: true, interval: 250, duration: 50 });
+    await until(engineUp);
+    await until(() => changes.length >= 3, 5000);
+    expect(changes.slice(0, 3).map((c) => c.source)).toEqual(['autoplay', 'autoplay', 'autoplay']);
+    expect(changes.slice(0, 3).map((c) => c.current)).toEqual([1, 2, 0]);
+    expect(current.value).toBe(changes[changes.length - 1].current);
+  });
+
+  it('loads an item only once it is current or next to the current one', async () => {
+    const { loaded, engineUp, current } = host(6, {});
+    expect(loaded()).toEqual([0]);
+    await until(engineUp);
+    await until(() => loaded().length === 2);
+    expect(loaded()).toEqual([0, 1]);
+    current.value = 3;
+    await nextTick();
+    expect(loaded()).toEqual([0, 1, 2, 3, 4]);
+  });
+});
+
+describe('which items are in view', () => {
+  it.each([
+    [5, 0, false, [0, 1]],
+    [5, 0, true, [0, 4, 1]],
+    [5, 4, false, [4, 3]],
+    [5, 4, true, [4, 3, 0]],
+    [1, 0, true, [0]],
+    [0, 0, true, []],
+  ])('%i items, current %i, loop %j: %j', (count, cur, loop, out) => {
+    expect(itemsInView(count, cur, loop)).toEqual(out);
+  });
+});
