@@ -13,7 +13,9 @@
  *   BENCH_RUNS=25 npm run bench:start
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -23,13 +25,16 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'dist-bench');
+// Its own builds in a temporary folder (removed at the end), so the shared dist/ is never touched.
+const out = mkdtempSync(join(tmpdir(), 'novaleaf-bench-'));
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 1920, height: 1080 };
 
 interface Run {
   readyMs: number;
+  /** When the home page asked for its rail (the end of the boot page's work); the empty app has none. */
+  homeAt: number | null;
   /** Gzipped size of each script that finished loading before ready, by path. */
   scripts: Record<string, number>;
 }
@@ -37,10 +42,14 @@ interface Run {
 async function buildBoth(): Promise<{ app: string; empty: string }> {
   const app = join(out, 'app');
   const empty = join(out, 'empty');
-  rmSync(out, { recursive: true, force: true });
   // The app as `npm run build` makes it (no test hooks).
   delete process.env.VITE_TEST_HOOKS;
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: app, emptyOutDir: true },
+  });
   await build({
     root: join(root, 'bench', 'empty-app'),
     configFile: false,
@@ -49,6 +58,18 @@ async function buildBoth(): Promise<{ app: string; empty: string }> {
     build: { outDir: empty, emptyOutDir: true, target: 'es2022' },
   });
   return { app, empty };
+}
+
+/** A port nobody listens on now, so runs beside other people's servers and benchmarks do not collide. */
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => ok(port));
+    });
+  });
 }
 
 async function waitUp(url: string, ms = 20_000): Promise<void> {
@@ -97,46 +118,49 @@ const READY_CHECKS = {
 
 async function once(browser: Browser, url: string, kind: 'app' | 'empty', distDir: string): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  await context.addInitScript(() => {
-    const w = window as unknown as { __long: { start: number; end: number }[] };
-    w.__long = [];
+  // The page checks itself once per frame (compiled once, no round trip to the runner) and notes the
+  // first time its check holds; it also keeps the long tasks it sees.
+  await context.addInitScript(`(() => {
+    const ready = ${READY_CHECKS[kind]};
+    window.__long = [];
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__long.push({ start: e.startTime, end: e.startTime + e.duration });
+        for (const e of list.getEntries()) window.__long.push({ start: e.startTime, end: e.startTime + e.duration });
       }).observe({ type: 'longtask', buffered: true });
-    } catch {
-      /* no long-task timing */
-    }
-  });
+    } catch (e) {}
+    const tick = () => {
+      if (window.__bootAt === undefined && document.querySelector('.boot-page')) window.__bootAt = performance.now();
+      if (document.readyState !== 'loading' && ready()) window.__readyAt = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'commit' });
-  const check = READY_CHECKS[kind];
-  const handle = await page.waitForFunction(
-    (src) => {
-      // eslint-disable-next-line no-new-func
-      const ok = (new Function(`return (${src})()`) as () => boolean)();
-      return ok ? performance.now() : false;
-    },
-    check,
-    { polling: 'raf', timeout: 60_000 },
-  );
+  const handle = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, {
+    polling: 100,
+    timeout: 60_000,
+  });
   const condAt = (await handle.jsonValue()) as number;
   // Long tasks are reported when they end: give a running one time to finish and be counted.
   await page.waitForTimeout(300);
-  const { readyMs, scripts } = await page.evaluate((at) => {
+  const { readyMs, scripts, homeAt } = await page.evaluate((at) => {
     const w = window as unknown as { __long: { start: number; end: number }[] };
     const ready = Math.max(at, ...w.__long.filter((t) => t.start <= at).map((t) => t.end));
     const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => e.responseEnd <= ready && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname);
-    return { readyMs: ready, scripts: js };
+    const rail = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+      e.name.endsWith('/padTabs/v3/list'),
+    );
+    return { readyMs: ready, scripts: js, homeAt: rail ? rail.startTime : null };
   }, condAt);
   await context.close();
   const sizes: Record<string, number> = {};
   for (const p of scripts) sizes[p] = gzipSync(readFileSync(join(distDir, p))).length;
-  return { readyMs, scripts: sizes };
+  return { readyMs, homeAt, scripts: sizes };
 }
 
 const pct = (xs: number[], p: number) => {
@@ -147,16 +171,28 @@ const pct = (xs: number[], p: number) => {
 async function main(): Promise<void> {
   console.log(`building the app and the empty app…`);
   const dist = await buildBoth();
-  const appPort = 8480;
-  const emptyPort = 8481;
+  const appPort = await freePort();
+  const emptyPort = await freePort();
   const servers = [serve(dist.app, appPort), serve(dist.empty, emptyPort)];
-  const stop = () => servers.forEach((s) => s.kill('SIGTERM'));
+  const stop = () => {
+    servers.forEach((s) => s.kill('SIGTERM'));
+    rmSync(out, { recursive: true, force: true });
+  };
   process.on('exit', stop);
   try {
-    await Promise.all([waitUp(`http://127.0.0.1:${appPort}/8102/novaleaf/app/login/test`), waitUp(`http://127.0.0.1:${emptyPort}/8102/novaleaf/app/login/test`)]);
+    await Promise.all([
+      waitUp(`http://127.0.0.1:${appPort}/8102/novaleaf/app/login/test`),
+      waitUp(`http://127.0.0.1:${emptyPort}/8102/novaleaf/app/login/test`),
+    ]);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     const app: Run[] = [];
     const empty: Run[] = [];
@@ -171,7 +207,9 @@ async function main(): Promise<void> {
       ];
       if (i % 2) pair.reverse();
       for (const [list, url, kind, dir] of pair) list.push(await once(browser, url, kind, dir));
-      process.stdout.write(`run ${i + 1}/${RUNS}: app ${app.at(-1)!.readyMs.toFixed(0)} ms, empty ${empty.at(-1)!.readyMs.toFixed(0)} ms\n`);
+      process.stdout.write(
+        `run ${i + 1}/${RUNS}: app ${app.at(-1)!.readyMs.toFixed(0)} ms, empty ${empty.at(-1)!.readyMs.toFixed(0)} ms\n`,
+      );
     }
     await browser.close();
 
@@ -184,9 +222,17 @@ async function main(): Promise<void> {
     console.log(`cold start to ready, ${RUNS} runs each, CPU ×${CPU_SLOWDOWN}`);
     console.log(`  app    median ${pct(a, 50).toFixed(0)} ms   p90 ${pct(a, 90).toFixed(0)} ms`);
     console.log(`  empty  median ${pct(e, 50).toFixed(0)} ms   p90 ${pct(e, 90).toFixed(0)} ms`);
-    console.log(`  ratio  median ${(pct(a, 50) / pct(e, 50)).toFixed(2)}   p90 ${(pct(a, 90) / pct(e, 90)).toFixed(2)}`);
+    console.log(
+      `  ratio  median ${(pct(a, 50) / pct(e, 50)).toFixed(2)}   p90 ${(pct(a, 90) / pct(e, 90)).toFixed(2)}`,
+    );
+    const boot = app.map((r) => r.homeAt ?? NaN).filter((x) => !Number.isNaN(x));
+    const home = app.filter((r) => r.homeAt !== null).map((r) => r.readyMs - r.homeAt!);
+    console.log(
+      `  of the app: boot until home loads median ${pct(boot, 50).toFixed(0)} ms, home load to ready median ${pct(home, 50).toFixed(0)} ms`,
+    );
     console.log(`gzipped JavaScript loaded before ready: app ${jsKb.toFixed(1)} kB, empty ${emptyKb.toFixed(1)} kB`);
-    for (const [p, n] of Object.entries(scripts).sort((x, y) => y[1] - x[1])) console.log(`  ${(n / 1024).toFixed(1).padStart(6)} kB  ${p}`);
+    for (const [p, n] of Object.entries(scripts).sort((x, y) => y[1] - x[1]))
+      console.log(`  ${(n / 1024).toFixed(1).padStart(6)} kB  ${p}`);
   } finally {
     stop();
   }

@@ -29,12 +29,16 @@ async function watchPlays(page: Page): Promise<void> {
   });
 }
 
-const plays = (page: Page, part: string) => page.evaluate((p) => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes(p)).length, part);
+const plays = (page: Page, part: string) =>
+  page.evaluate((p) => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes(p)).length, part);
 
 async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   return page.evaluate(
-    ([n, a]) => (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app[n as string](...(a as unknown[])) as T,
+    ([n, a]) =>
+      (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app[n as string](
+        ...(a as unknown[]),
+      ) as T,
     [name, args] as const,
   );
 }
@@ -66,14 +70,21 @@ const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name, e
 const section = (page: Page, name: string): Locator => page.getByRole('region', { name, exact: true });
 
 test.describe('the home page', () => {
-  test('shows the rail from the server, switches bodies without new requests and replays a tab’s tip', async ({ page, dev }) => {
+  test('shows the rail from the server, switches bodies without new requests and replays a tab’s tip', async ({
+    page,
+    dev,
+  }) => {
     await watchPlays(page);
     await openHome(page, dev);
     await expect(page.getByRole('tablist', { name: '栏目' }).getByRole('tab')).toHaveText(TABS);
     await expect(tab(page, '推荐')).toHaveAttribute('aria-selected', 'true');
     await expect(section(page, '热门推荐')).toBeVisible();
     // every body asked for its content at load, once
-    for (const p of ['/pad/tab/category/v2/hudongbaike', '/pad/tab/category/v2/tingshijie', '/xiaoketang/module/list']) {
+    for (const p of [
+      '/pad/tab/category/v2/hudongbaike',
+      '/pad/tab/category/v2/tingshijie',
+      '/xiaoketang/module/list',
+    ]) {
       await expect.poll(() => count(dev, p)).toBe(1);
     }
     const before = await Promise.all(BODY_PATHS.map((p) => count(dev, p)));
@@ -335,7 +346,9 @@ test.describe('taps route through the catalogue', () => {
     await section(page, '哄睡好时光').getByRole('button', { name: '睡前故事' }).click();
     await expectTop(page, 'pagesA/login/Login');
     await back();
-    await section(page, '哄睡好时光').getByRole('button', { name: /^哄睡好时光/ }).click();
+    await section(page, '哄睡好时光')
+      .getByRole('button', { name: /^哄睡好时光/ })
+      .click();
     await expectTop(page, 'pagesA/category/TopicList', { cateId: '759', cateTitle: '哄睡好时光', bigCoverNum: '2' });
   });
 

@@ -45,15 +45,64 @@ function wav(samples) {
   return Buffer.concat([h, data]);
 }
 
-const C5 = 523.25, D5 = 587.33, E5 = 659.25, F5 = 698.46, G5 = 783.99, A5 = 880, B5 = 987.77, C6 = 1046.5;
+const C5 = 523.25,
+  D5 = 587.33,
+  E5 = 659.25,
+  F5 = 698.46,
+  G5 = 783.99,
+  A5 = 880,
+  B5 = 987.77,
+  C6 = 1046.5;
 const tunes = {
-  tuijian: [[C5, 0.12], [E5, 0.12], [G5, 0.12], [C6, 0.3]],
-  dakepu: [[G5, 0.12], [B5, 0.12], [D5 * 2, 0.3]],
-  dayuwen: [[E5, 0.14], [D5, 0.14], [C5, 0.14], [G5, 0.3]],
-  hudongbaike: [[A5, 0.1], [F5, 0.1], [A5, 0.1], [C6, 0.3]],
-  tingshijie: [[C5, 0.18], [G5, 0.18], [E5, 0.3]],
-  xiaoketang: [[D5, 0.1], [F5, 0.1], [A5, 0.1], [D5 * 2, 0.3]],
+  tuijian: [
+    [C5, 0.12],
+    [E5, 0.12],
+    [G5, 0.12],
+    [C6, 0.3],
+  ],
+  dakepu: [
+    [G5, 0.12],
+    [B5, 0.12],
+    [D5 * 2, 0.3],
+  ],
+  dayuwen: [
+    [E5, 0.14],
+    [D5, 0.14],
+    [C5, 0.14],
+    [G5, 0.3],
+  ],
+  hudongbaike: [
+    [A5, 0.1],
+    [F5, 0.1],
+    [A5, 0.1],
+    [C6, 0.3],
+  ],
+  tingshijie: [
+    [C5, 0.18],
+    [G5, 0.18],
+    [E5, 0.3],
+  ],
+  xiaoketang: [
+    [D5, 0.1],
+    [F5, 0.1],
+    [A5, 0.1],
+    [D5 * 2, 0.3],
+  ],
 };
 for (const [code, notes] of Object.entries(tunes)) writeFileSync(`${dir}tab-tip-${code}.wav`, wav(render(notes)));
-writeFileSync(`${dir}activity-narration.wav`, wav(render([[C5, 0.4], [0, 0.1], [E5, 0.4], [0, 0.1], [G5, 0.6]], 0.35)));
+writeFileSync(
+  `${dir}activity-narration.wav`,
+  wav(
+    render(
+      [
+        [C5, 0.4],
+        [0, 0.1],
+        [E5, 0.4],
+        [0, 0.1],
+        [G5, 0.6],
+      ],
+      0.35,
+    ),
+  ),
+);
 console.log('home sounds written');

@@ -310,6 +310,15 @@ describe('links', () => {
       expect(nav).toEqual([]);
       expect(platform.storage.get('APP_START_JUMP_TYPE')).toBe('');
     });
+
+    it('opens home on a warm start that found the boot page on top and kept it waiting', async () => {
+      await start();
+      host.service.warmStart('novaleaf://video?topicId=5'); // e.g. over the offline dialog
+      platform.storage.remove('APP_START_JUMP_TYPE'); // its new test answered: it read the key and stayed
+      fail(new Error('unknown topic'));
+      await settle();
+      expect(nav).toEqual(['reLaunch /pagesA/index/index']);
+    });
   });
 
   it('going to the background forgets the link, so coming back opens nothing again', async () => {

@@ -21,9 +21,6 @@ function welcomeSoundUrl(): string {
   return apiOrigin() + WELCOME_SOUND_PATH;
 }
 
-// The first show of a run belongs to a cold start: the boot page is the only page.
-let shownOnce = false;
-
 function ambientPlayer(): AudioPlayer {
   const player = platform.audio.createAudio();
   player.autoplay = false;
@@ -89,7 +86,6 @@ function playWelcomeAudio(): void {
 
 /** The launch steps; each starts at once, none waits for an earlier one's answer. */
 function onLaunch(): void {
-  shownOnce = false;
   platform.device.lockOrientation('landscape');
   platform.push
     .getClientId()
@@ -126,7 +122,7 @@ function topBootPage(): boolean {
 }
 
 /** Opens the topic of a "novaleaf://video?topicId=..." link in place of the page on top. */
-export function jumpToVideoPlayer(params: Record<string, unknown>, coldStart = false): Promise<void> {
+export function jumpToVideoPlayer(params: Record<string, unknown>): Promise<void> {
   platform.storage.set(AppConstants.APP_START_JUMP_TYPE, JUMP_BY_LAUNCH_PARAMS);
   const topicId = firstText(params.topicId);
   return novaleafService.getVideoTopicInfoById(topicId).then(
@@ -139,18 +135,17 @@ export function jumpToVideoPlayer(params: Record<string, unknown>, coldStart = f
     (reason: unknown) => {
       console.warn('[app] the topic of the link could not be looked up', reason);
       // Still set: the boot page has not reached its decision yet and will open home (or its
-      // offline dialog) by itself. Gone on a cold start: it stayed for the topic, so open home for it.
+      // offline dialog) by itself. Gone while the boot page is on top: it stayed for the topic (a cold
+      // start, or a link that came while it was testing), so open home for it rather than leave it empty.
       const bootStayed = platform.storage.get(AppConstants.APP_START_JUMP_TYPE) !== JUMP_BY_LAUNCH_PARAMS;
       platform.storage.remove(AppConstants.APP_START_JUMP_TYPE);
-      if (coldStart && bootStayed && topBootPage()) void platform.nav.reLaunch(HOME_URL);
+      if (bootStayed && topBootPage()) void platform.nav.reLaunch(HOME_URL);
     },
   );
 }
 
 /** Show handler: starts the topic named by the launch link, if any. */
 export function startAppByLaunchParams(): void {
-  const coldStart = !shownOnce;
-  shownOnce = true;
   const args = platform.app.getLaunchArgs().arguments;
   if (!args || !args.trim()) return;
   const text = args.trim().replace('novaleaf://', '');
@@ -163,7 +158,7 @@ export function startAppByLaunchParams(): void {
     console.warn('[app] the launch link is malformed and is ignored', err);
     return;
   }
-  if (type === 'video') void jumpToVideoPlayer(params, coldStart);
+  if (type === 'video') void jumpToVideoPlayer(params);
   else console.info(`[app] launch link of type "${type}" ignored`);
 }
 

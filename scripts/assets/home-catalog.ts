@@ -62,10 +62,15 @@ type Motif = (s: number) => string;
 
 const dino: Motif = (s) => {
   const k = s / 140;
-  const spikes = [-40, -22, -4, 14].map((x, i) => path(`M${x} ${-6 - i * 2} l9 -16 l9 ${14 + i}Z`, { fill: C.yellowLight })).join('');
+  const spikes = [-40, -22, -4, 14]
+    .map((x, i) => path(`M${x} ${-6 - i * 2} l9 -16 l9 ${14 + i}Z`, { fill: C.yellowLight }))
+    .join('');
   return place(
     spikes +
-      path('M-72 34 Q-44 2 -10 -4 Q18 -8 30 -24 Q38 -52 50 -60 Q68 -68 74 -54 Q76 -42 62 -40 Q54 -32 54 -10 Q58 18 42 30 L42 52 L29 52 L27 36 L-6 36 L-8 52 L-21 52 L-23 34 Q-52 40 -72 34Z', { fill: C.white }) +
+      path(
+        'M-72 34 Q-44 2 -10 -4 Q18 -8 30 -24 Q38 -52 50 -60 Q68 -68 74 -54 Q76 -42 62 -40 Q54 -32 54 -10 Q58 18 42 30 L42 52 L29 52 L27 36 L-6 36 L-8 52 L-21 52 L-23 34 Q-52 40 -72 34Z',
+        { fill: C.white },
+      ) +
       circle(62, -52, 4, { fill: C.ink }) +
       path('M66 -44 Q70 -42 73 -45', { fill: 'none', stroke: C.ink, 'stroke-width': 2.5, 'stroke-linecap': 'round' }),
     0,
@@ -80,8 +85,18 @@ const whale: Motif = (s) => {
     path('M-60 10 Q-58 -40 0 -40 Q50 -40 58 0 Q62 30 30 40 L-30 40 Q-62 36 -60 10Z', { fill: C.white }) +
       path('M56 -4 Q76 -30 86 -22 Q78 -6 70 4 Q84 12 84 26 Q70 22 58 10Z', { fill: C.white }) +
       circle(-30, -8, 5, { fill: C.ink }) +
-      path('M-48 16 Q-20 30 20 20', { fill: 'none', stroke: C.skyLight, 'stroke-width': 5, 'stroke-linecap': 'round' }) +
-      path('M-10 -46 Q-16 -66 -26 -70 M-10 -46 Q-4 -66 6 -70', { fill: 'none', stroke: C.white, 'stroke-width': 5, 'stroke-linecap': 'round' }),
+      path('M-48 16 Q-20 30 20 20', {
+        fill: 'none',
+        stroke: C.skyLight,
+        'stroke-width': 5,
+        'stroke-linecap': 'round',
+      }) +
+      path('M-10 -46 Q-16 -66 -26 -70 M-10 -46 Q-4 -66 6 -70', {
+        fill: 'none',
+        stroke: C.white,
+        'stroke-width': 5,
+        'stroke-linecap': 'round',
+      }),
     0,
     6 * k,
     k,
@@ -91,8 +106,22 @@ const whale: Motif = (s) => {
 const butterfly: Motif = (s) => {
   const k = s / 140;
   const wing = (sx: 1 | -1) =>
-    ellipse(sx * 30, -20, 30, 38, { fill: C.white, transform: `rotate(${sx * -20} ${sx * 30} -20)` }) + ellipse(sx * 26, 28, 20, 24, { fill: C.white, opacity: 0.85 });
-  return place(wing(1) + wing(-1) + rect(-5, -40, 10, 80, 5, { fill: C.ink }) + path('M0 -40 Q-10 -60 -20 -62 M0 -40 Q10 -60 20 -62', { fill: 'none', stroke: C.ink, 'stroke-width': 4, 'stroke-linecap': 'round' }), 0, 4 * k, k);
+    ellipse(sx * 30, -20, 30, 38, { fill: C.white, transform: `rotate(${sx * -20} ${sx * 30} -20)` }) +
+    ellipse(sx * 26, 28, 20, 24, { fill: C.white, opacity: 0.85 });
+  return place(
+    wing(1) +
+      wing(-1) +
+      rect(-5, -40, 10, 80, 5, { fill: C.ink }) +
+      path('M0 -40 Q-10 -60 -20 -62 M0 -40 Q10 -60 20 -62', {
+        fill: 'none',
+        stroke: C.ink,
+        'stroke-width': 4,
+        'stroke-linecap': 'round',
+      }),
+    0,
+    4 * k,
+    k,
+  );
 };
 
 const sprout: Motif = (s) => {
@@ -112,7 +141,13 @@ const heart: Motif = (s) => {
   const k = s / 140;
   return place(
     path('M0 50 C-70 0 -50 -60 0 -26 C50 -60 70 0 0 50Z', { fill: C.white }) +
-      path('M-40 -4 H-18 L-8 -24 L6 20 L16 -4 H40', { fill: 'none', stroke: C.coral, 'stroke-width': 7, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
+      path('M-40 -4 H-18 L-8 -24 L6 20 L16 -4 H40', {
+        fill: 'none',
+        stroke: C.coral,
+        'stroke-width': 7,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      }),
     0,
     0,
     k,
@@ -148,7 +183,17 @@ const train: Motif = (s) => {
 
 const tree: Motif = (s) => {
   const k = s / 140;
-  return place(rect(-9, 10, 18, 54, 6, { fill: '#B88B5A' }) + circle(0, -14, 46, { fill: C.white }) + circle(-30, 10, 28, { fill: C.white }) + circle(30, 10, 28, { fill: C.white }) + circle(14, -20, 8, { fill: C.coral }) + circle(-16, 2, 7, { fill: C.coral }), 0, -4 * k, k);
+  return place(
+    rect(-9, 10, 18, 54, 6, { fill: '#B88B5A' }) +
+      circle(0, -14, 46, { fill: C.white }) +
+      circle(-30, 10, 28, { fill: C.white }) +
+      circle(30, 10, 28, { fill: C.white }) +
+      circle(14, -20, 8, { fill: C.coral }) +
+      circle(-16, 2, 7, { fill: C.coral }),
+    0,
+    -4 * k,
+    k,
+  );
 };
 
 const volcano: Motif = (s) => {
@@ -158,7 +203,12 @@ const volcano: Motif = (s) => {
       path('M-20 -20 Q0 -4 20 -20 L14 -4 Q0 6 -14 -4Z', { fill: C.coral }) +
       circle(-10, -44, 14, { fill: C.white, opacity: 0.8 }) +
       circle(14, -58, 18, { fill: C.white, opacity: 0.7 }) +
-      path('M-4 -22 Q-20 -40 -30 -30', { fill: 'none', stroke: C.yellow, 'stroke-width': 6, 'stroke-linecap': 'round' }),
+      path('M-4 -22 Q-20 -40 -30 -30', {
+        fill: 'none',
+        stroke: C.yellow,
+        'stroke-width': 6,
+        'stroke-linecap': 'round',
+      }),
     0,
     0,
     k,
@@ -168,7 +218,10 @@ const volcano: Motif = (s) => {
 const moon: Motif = (s) => {
   const k = s / 140;
   return place(
-    path('M20 -56 A56 56 0 1 0 56 20 A44 44 0 1 1 20 -56Z', { fill: C.yellowLight }) + sparkle(40, -40, 12, C.white) + sparkle(-50, -50, 9, C.white) + sparkle(52, 44, 8, C.white),
+    path('M20 -56 A56 56 0 1 0 56 20 A44 44 0 1 1 20 -56Z', { fill: C.yellowLight }) +
+      sparkle(40, -40, 12, C.white) +
+      sparkle(-50, -50, 9, C.white) +
+      sparkle(52, 44, 8, C.white),
     0,
     0,
     k,
@@ -179,7 +232,12 @@ const glyph =
   (ch: string, size = 0.62): Motif =>
   (s) =>
     rect(-s * 0.4, -s * 0.4, s * 0.8, s * 0.8, s * 0.14, { fill: C.white, opacity: 0.95 }) +
-    path(`M${-s * 0.4} 0 H${s * 0.4} M0 ${-s * 0.4} V${s * 0.4}`, { stroke: C.coral, 'stroke-width': s * 0.015, 'stroke-dasharray': `${s * 0.04} ${s * 0.03}`, opacity: 0.6 }) +
+    path(`M${-s * 0.4} 0 H${s * 0.4} M0 ${-s * 0.4} V${s * 0.4}`, {
+      stroke: C.coral,
+      'stroke-width': s * 0.015,
+      'stroke-dasharray': `${s * 0.04} ${s * 0.03}`,
+      opacity: 0.6,
+    }) +
     text(ch, 0, 0, s * size * 0.8, { fill: C.ink });
 
 const letters =
@@ -221,43 +279,106 @@ const notes: Motif = (s) => {
 
 const castle: Motif = (s) => {
   const k = s / 140;
-  const wall = path('M-70 60 V0 H-58 V-12 H-46 V0 H-34 V-12 H-22 V0 H-10 V-12 H2 V0 H14 V-12 H26 V0 H38 V-12 H50 V0 H62 V-12 H70 V60Z', { fill: C.white });
-  return place(wall + rect(-12, 24, 24, 36, 12, { fill: C.ink, opacity: 0.6 }) + path('M-40 -30 L-24 -56 L-8 -30Z', { fill: C.coral }) + rect(-36, -30, 24, 30, 0, { fill: C.white }), 0, 0, k);
+  const wall = path(
+    'M-70 60 V0 H-58 V-12 H-46 V0 H-34 V-12 H-22 V0 H-10 V-12 H2 V0 H14 V-12 H26 V0 H38 V-12 H50 V0 H62 V-12 H70 V60Z',
+    { fill: C.white },
+  );
+  return place(
+    wall +
+      rect(-12, 24, 24, 36, 12, { fill: C.ink, opacity: 0.6 }) +
+      path('M-40 -30 L-24 -56 L-8 -30Z', { fill: C.coral }) +
+      rect(-36, -30, 24, 30, 0, { fill: C.white }),
+    0,
+    0,
+    k,
+  );
 };
 
-const target: Motif = (s) => circle(0, 0, s * 0.42, { fill: C.white }) + circle(0, 0, s * 0.3, { fill: C.coral }) + circle(0, 0, s * 0.18, { fill: C.white }) + circle(0, 0, s * 0.08, { fill: C.coral });
+const target: Motif = (s) =>
+  circle(0, 0, s * 0.42, { fill: C.white }) +
+  circle(0, 0, s * 0.3, { fill: C.coral }) +
+  circle(0, 0, s * 0.18, { fill: C.white }) +
+  circle(0, 0, s * 0.08, { fill: C.coral });
 
 const eye: Motif = (s) =>
-  path(`M${-s * 0.46} 0 Q0 ${-s * 0.42} ${s * 0.46} 0 Q0 ${s * 0.42} ${-s * 0.46} 0Z`, { fill: C.white }) + circle(0, 0, s * 0.17, { fill: C.blue }) + circle(0, 0, s * 0.08, { fill: C.ink }) + circle(s * 0.05, -s * 0.05, s * 0.03, { fill: C.white });
+  path(`M${-s * 0.46} 0 Q0 ${-s * 0.42} ${s * 0.46} 0 Q0 ${s * 0.42} ${-s * 0.46} 0Z`, { fill: C.white }) +
+  circle(0, 0, s * 0.17, { fill: C.blue }) +
+  circle(0, 0, s * 0.08, { fill: C.ink }) +
+  circle(s * 0.05, -s * 0.05, s * 0.03, { fill: C.white });
 
 const grid: Motif = (s) => {
   const cell = s * 0.26;
   const nums = [7, 2, 5, 1, 9, 4, 3, 8, 6];
-  return nums.map((v, i) => rect(-cell * 1.5 + (i % 3) * cell + 2, -cell * 1.5 + Math.floor(i / 3) * cell + 2, cell - 4, cell - 4, cell * 0.18, { fill: C.white }) + text(String(v), -cell + (i % 3) * cell, -cell + Math.floor(i / 3) * cell, cell * 0.56, { fill: C.ink })).join('');
+  return nums
+    .map(
+      (v, i) =>
+        rect(
+          -cell * 1.5 + (i % 3) * cell + 2,
+          -cell * 1.5 + Math.floor(i / 3) * cell + 2,
+          cell - 4,
+          cell - 4,
+          cell * 0.18,
+          { fill: C.white },
+        ) + text(String(v), -cell + (i % 3) * cell, -cell + Math.floor(i / 3) * cell, cell * 0.56, { fill: C.ink }),
+    )
+    .join('');
 };
 
 const smile: Motif = (s) =>
   circle(0, 0, s * 0.42, { fill: C.yellow, stroke: C.white, 'stroke-width': s * 0.04 }) +
   circle(-s * 0.14, -s * 0.08, s * 0.05, { fill: C.ink }) +
   circle(s * 0.14, -s * 0.08, s * 0.05, { fill: C.ink }) +
-  path(`M${-s * 0.18} ${s * 0.1} Q0 ${s * 0.3} ${s * 0.18} ${s * 0.1}`, { fill: 'none', stroke: C.ink, 'stroke-width': s * 0.05, 'stroke-linecap': 'round' }) +
+  path(`M${-s * 0.18} ${s * 0.1} Q0 ${s * 0.3} ${s * 0.18} ${s * 0.1}`, {
+    fill: 'none',
+    stroke: C.ink,
+    'stroke-width': s * 0.05,
+    'stroke-linecap': 'round',
+  }) +
   circle(-s * 0.28, s * 0.08, s * 0.06, { fill: C.coral, opacity: 0.6 }) +
   circle(s * 0.28, s * 0.08, s * 0.06, { fill: C.coral, opacity: 0.6 });
 
 const palette: Motif = (s) =>
-  path(`M0 ${-s * 0.4} C${s * 0.45} ${-s * 0.4} ${s * 0.48} ${s * 0.1} ${s * 0.22} ${s * 0.14} C${s * 0.06} ${s * 0.16} ${s * 0.12} ${s * 0.4} ${-s * 0.04} ${s * 0.4} C${-s * 0.46} ${s * 0.4} ${-s * 0.46} ${-s * 0.4} 0 ${-s * 0.4}Z`, { fill: C.white }) +
-  [C.coral, C.yellow, C.green, C.blue].map((c, i) => circle(-s * 0.2 + (i % 2) * s * 0.2, -s * 0.18 + Math.floor(i / 2) * s * 0.2, s * 0.07, { fill: c })).join('') +
+  path(
+    `M0 ${-s * 0.4} C${s * 0.45} ${-s * 0.4} ${s * 0.48} ${s * 0.1} ${s * 0.22} ${s * 0.14} C${s * 0.06} ${s * 0.16} ${s * 0.12} ${s * 0.4} ${-s * 0.04} ${s * 0.4} C${-s * 0.46} ${s * 0.4} ${-s * 0.46} ${-s * 0.4} 0 ${-s * 0.4}Z`,
+    { fill: C.white },
+  ) +
+  [C.coral, C.yellow, C.green, C.blue]
+    .map((c, i) => circle(-s * 0.2 + (i % 2) * s * 0.2, -s * 0.18 + Math.floor(i / 2) * s * 0.2, s * 0.07, { fill: c }))
+    .join('') +
   pencil(s * 0.3, s * 0.26, s * 0.5, -50);
 
 const shield: Motif = (s) =>
-  path(`M0 ${-s * 0.44} L${s * 0.38} ${-s * 0.26} V${s * 0.04} Q${s * 0.38} ${s * 0.34} 0 ${s * 0.46} Q${-s * 0.38} ${s * 0.34} ${-s * 0.38} ${s * 0.04} V${-s * 0.26}Z`, { fill: C.white }) +
-  path(`M${-s * 0.16} 0 L${-s * 0.02} ${s * 0.15} L${s * 0.2} ${-s * 0.12}`, { fill: 'none', stroke: C.green, 'stroke-width': s * 0.08, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' });
+  path(
+    `M0 ${-s * 0.44} L${s * 0.38} ${-s * 0.26} V${s * 0.04} Q${s * 0.38} ${s * 0.34} 0 ${s * 0.46} Q${-s * 0.38} ${s * 0.34} ${-s * 0.38} ${s * 0.04} V${-s * 0.26}Z`,
+    { fill: C.white },
+  ) +
+  path(`M${-s * 0.16} 0 L${-s * 0.02} ${s * 0.15} L${s * 0.2} ${-s * 0.12}`, {
+    fill: 'none',
+    stroke: C.green,
+    'stroke-width': s * 0.08,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  });
 
 const flame: Motif = (s) =>
-  path(`M0 ${-s * 0.46} C${s * 0.1} ${-s * 0.2} ${s * 0.4} ${-s * 0.12} ${s * 0.34} ${s * 0.16} C${s * 0.3} ${s * 0.4} ${s * 0.1} ${s * 0.46} 0 ${s * 0.46} C${-s * 0.2} ${s * 0.46} ${-s * 0.36} ${s * 0.3} ${-s * 0.34} ${s * 0.08} C${-s * 0.32} ${-s * 0.12} ${-s * 0.1} ${-s * 0.2} 0 ${-s * 0.46}Z`, { fill: C.white }) +
-  path(`M0 ${-s * 0.02} C${s * 0.06} ${s * 0.1} ${s * 0.18} ${s * 0.14} ${s * 0.14} ${s * 0.28} C${s * 0.1} ${s * 0.38} ${-s * 0.12} ${s * 0.38} ${-s * 0.14} ${s * 0.26} C${-s * 0.16} ${s * 0.14} ${-s * 0.04} ${s * 0.1} 0 ${-s * 0.02}Z`, { fill: C.yellow });
+  path(
+    `M0 ${-s * 0.46} C${s * 0.1} ${-s * 0.2} ${s * 0.4} ${-s * 0.12} ${s * 0.34} ${s * 0.16} C${s * 0.3} ${s * 0.4} ${s * 0.1} ${s * 0.46} 0 ${s * 0.46} C${-s * 0.2} ${s * 0.46} ${-s * 0.36} ${s * 0.3} ${-s * 0.34} ${s * 0.08} C${-s * 0.32} ${-s * 0.12} ${-s * 0.1} ${-s * 0.2} 0 ${-s * 0.46}Z`,
+    { fill: C.white },
+  ) +
+  path(
+    `M0 ${-s * 0.02} C${s * 0.06} ${s * 0.1} ${s * 0.18} ${s * 0.14} ${s * 0.14} ${s * 0.28} C${s * 0.1} ${s * 0.38} ${-s * 0.12} ${s * 0.38} ${-s * 0.14} ${s * 0.26} C${-s * 0.16} ${s * 0.14} ${-s * 0.04} ${s * 0.1} 0 ${-s * 0.02}Z`,
+    { fill: C.yellow },
+  );
 
-const gridAll: Motif = (s) => [0, 1, 2, 3].map((i) => rect(-s * 0.38 + (i % 2) * s * 0.42, -s * 0.38 + Math.floor(i / 2) * s * 0.42, s * 0.34, s * 0.34, s * 0.09, { fill: C.white, opacity: i === 3 ? 0.7 : 1 })).join('');
+const gridAll: Motif = (s) =>
+  [0, 1, 2, 3]
+    .map((i) =>
+      rect(-s * 0.38 + (i % 2) * s * 0.42, -s * 0.38 + Math.floor(i / 2) * s * 0.42, s * 0.34, s * 0.34, s * 0.09, {
+        fill: C.white,
+        opacity: i === 3 ? 0.7 : 1,
+      }),
+    )
+    .join('');
 
 const kitMotif = {
   planet: ((s) => planet(0, 0, s * 0.26, C.white, C.yellowLight)) as Motif,
@@ -272,7 +393,30 @@ const kitMotif = {
   star: ((s) => star(0, 0, s * 0.42)) as Motif,
 };
 
-const MOTIFS = { dino, whale, butterfly, sprout, heart, weather, train, tree, volcano, moon, rabbit, notes, castle, target, eye, grid, smile, palette, shield, flame, gridAll, ...kitMotif };
+const MOTIFS = {
+  dino,
+  whale,
+  butterfly,
+  sprout,
+  heart,
+  weather,
+  train,
+  tree,
+  volcano,
+  moon,
+  rabbit,
+  notes,
+  castle,
+  target,
+  eye,
+  grid,
+  smile,
+  palette,
+  shield,
+  flame,
+  gridAll,
+  ...kitMotif,
+};
 type MotifName = keyof typeof MOTIFS;
 
 // ---------------------------------------------------------------- palettes and cover frames
@@ -301,7 +445,15 @@ function bubbles(w: number, h: number, seed: number): string {
 }
 
 /** A cover: a soft diagonal gradient, bubbles, a big motif and, on wide covers, the title and subtitle. */
-function cover(w: number, h: number, pal: PaletteName, motif: MotifName | Motif, seed: number, title?: string, sub?: string): string {
+function cover(
+  w: number,
+  h: number,
+  pal: PaletteName,
+  motif: MotifName | Motif,
+  seed: number,
+  title?: string,
+  sub?: string,
+): string {
   const draw = typeof motif === 'function' ? motif : MOTIFS[motif];
   const [a, b, c] = PALETTES[pal];
   const g = grad([a, b, c], 'd');
@@ -309,11 +461,21 @@ function cover(w: number, h: number, pal: PaletteName, motif: MotifName | Motif,
   const ms = wide ? h * 0.72 : w * 0.56;
   const mx = wide ? w * 0.76 : w * 0.5;
   const my = wide ? h * 0.52 : h * 0.46;
-  const out = [g.def, rect(0, 0, w, h, 0, { fill: g.url }), bubbles(w, h, seed), circle(mx, my, ms * 0.62, { fill: C.white, opacity: 0.16 }), place(draw(ms), mx, my)];
+  const out = [
+    g.def,
+    rect(0, 0, w, h, 0, { fill: g.url }),
+    bubbles(w, h, seed),
+    circle(mx, my, ms * 0.62, { fill: C.white, opacity: 0.16 }),
+    place(draw(ms), mx, my),
+  ];
   if (wide && title) {
     const size = title.length > 6 ? 58 : 66;
     out.push(text(title, 60, h * 0.42, size, { anchor: 'start', fill: C.white, stroke: c, strokeWidth: 12 }));
-    if (sub) out.push(rect(56, h * 0.58, Math.min(w * 0.52, sub.length * 30 + 44), 52, 26, { fill: C.white, opacity: 0.9 }), text(sub, 78, h * 0.58 + 26, 28, { anchor: 'start', fill: c, weight: 700 }));
+    if (sub)
+      out.push(
+        rect(56, h * 0.58, Math.min(w * 0.52, sub.length * 30 + 44), 52, 26, { fill: C.white, opacity: 0.9 }),
+        text(sub, 78, h * 0.58 + 26, 28, { anchor: 'start', fill: c, weight: 700 }),
+      );
   } else {
     out.push(sparkle(w * 0.16, h * 0.16, w * 0.05, C.white, 0.9), sparkle(w * 0.86, h * 0.82, w * 0.04, C.white, 0.8));
   }
@@ -360,12 +522,30 @@ const HUDONG_LOOK: Record<number, [PaletteName, MotifName, SceneTheme]> = {
 };
 
 const HUDONG_TOPIC_MOTIF: Record<number, MotifName> = {
-  9001: 'tree', 9002: 'rabbit', 9003: 'whale', 9004: 'butterfly',
-  9005: 'dino', 9006: 'dino', 9007: 'gift', 9008: 'dino',
-  9009: 'sun', 9010: 'sprout', 9011: 'tree', 9012: 'flower',
-  9013: 'moon', 9014: 'planet', 9015: 'star', 9016: 'planet',
-  9017: 'weather', 9018: 'target', 9019: 'speaker', 9020: 'weather',
-  9021: 'castle', 9022: 'castle', 9023: 'moon', 9024: 'tree',
+  9001: 'tree',
+  9002: 'rabbit',
+  9003: 'whale',
+  9004: 'butterfly',
+  9005: 'dino',
+  9006: 'dino',
+  9007: 'gift',
+  9008: 'dino',
+  9009: 'sun',
+  9010: 'sprout',
+  9011: 'tree',
+  9012: 'flower',
+  9013: 'moon',
+  9014: 'planet',
+  9015: 'star',
+  9016: 'planet',
+  9017: 'weather',
+  9018: 'target',
+  9019: 'speaker',
+  9020: 'weather',
+  9021: 'castle',
+  9022: 'castle',
+  9023: 'moon',
+  9024: 'tree',
 };
 
 const BUTTON_LOOK: Record<number, [ButtonTheme, PaletteName, MotifName]> = {
@@ -394,7 +574,13 @@ function textButton(id: number, w: number, h: number): string {
   const [, pal, motif] = BUTTON_LOOK[id] ?? ['blue', 'sky', 'star'];
   const [a, b, c] = PALETTES[pal];
   const g = grad([a, b]);
-  return g.def + rect(6, 12, w - 12, h - 16, 34, { fill: c }) + rect(6, 4, w - 12, h - 16, 34, { fill: g.url }) + rect(26, 14, w - 52, 18, 9, { fill: C.white, opacity: 0.35 }) + place(MOTIFS[motif](w * 0.62), w / 2, h / 2 - 4);
+  return (
+    g.def +
+    rect(6, 12, w - 12, h - 16, 34, { fill: c }) +
+    rect(6, 4, w - 12, h - 16, 34, { fill: g.url }) +
+    rect(26, 14, w - 52, 18, 9, { fill: C.white, opacity: 0.35 }) +
+    place(MOTIFS[motif](w * 0.62), w / 2, h / 2 - 4)
+  );
 }
 
 /** A picture button: a tall tile with its title drawn in, since the app adds no text. */
@@ -403,7 +589,14 @@ function imgButton(id: number, title: string, w: number, h: number): string {
   const [a, b, c] = PALETTES[pal];
   const g = grad([a, b, c]);
   const size = title.length > 3 ? 26 : 30;
-  return g.def + rect(0, 0, w, h, 26, { fill: g.url }) + bubbles(w, h, id) + place(MOTIFS[motif](w * 0.6), w / 2, h * 0.4) + rect(14, h - 54, w - 28, 40, 20, { fill: C.white, opacity: 0.92 }) + text(title, w / 2, h - 34, size, { fill: c });
+  return (
+    g.def +
+    rect(0, 0, w, h, 26, { fill: g.url }) +
+    bubbles(w, h, id) +
+    place(MOTIFS[motif](w * 0.6), w / 2, h * 0.4) +
+    rect(14, h - 54, w - 28, 40, 20, { fill: C.white, opacity: 0.92 }) +
+    text(title, w / 2, h - 34, size, { fill: c })
+  );
 }
 
 /** The rail icons: a round badge per tab with a glyph. */
@@ -437,7 +630,9 @@ function bannerArt(id: number, w: number, h: number): string {
   const b = BANNERS[id];
   const [, , deep] = PALETTES[b.pal];
   return (
-    group(scene(1920, 1080, b.theme, { quiet: true }), { transform: `scale(${w / 1920} ${h / 1080 * 1.6}) translate(0 -280)` }) +
+    group(scene(1920, 1080, b.theme, { quiet: true }), {
+      transform: `scale(${w / 1920} ${(h / 1080) * 1.6}) translate(0 -280)`,
+    }) +
     circle(w * 0.74, h * 0.5, h * 0.4, { fill: deep, opacity: 0.85 }) +
     place(MOTIFS[b.motif](h * 0.56), w * 0.74, h * 0.5) +
     sprite(w * 0.92, h * 0.76, h * 0.26, { arms: 'wave' }) +
@@ -476,9 +671,27 @@ function activityArt(id: number, w: number, h: number): string {
 
 function adArt(kind: keyof typeof AD_IMGS, w: number, h: number): string {
   const look = {
-    video: { pal: 'night' as PaletteName, motif: 'planet' as MotifName, title: '神奇的宇宙', sub: '全新AI互动课上线', btn: '立即观看' },
-    plain: { pal: 'lemon' as PaletteName, motif: 'shield' as MotifName, title: '宝宝安全小课堂', sub: '安全知识记心间', btn: '立即观看' },
-    vip: { pal: 'grape' as PaletteName, motif: 'crown' as MotifName, title: '开通会员', sub: '海量课程 畅享学习', btn: '马上开通' },
+    video: {
+      pal: 'night' as PaletteName,
+      motif: 'planet' as MotifName,
+      title: '神奇的宇宙',
+      sub: '全新AI互动课上线',
+      btn: '立即观看',
+    },
+    plain: {
+      pal: 'lemon' as PaletteName,
+      motif: 'shield' as MotifName,
+      title: '宝宝安全小课堂',
+      sub: '安全知识记心间',
+      btn: '立即观看',
+    },
+    vip: {
+      pal: 'grape' as PaletteName,
+      motif: 'crown' as MotifName,
+      title: '开通会员',
+      sub: '海量课程 畅享学习',
+      btn: '马上开通',
+    },
   }[kind];
   const [a, b, c] = PALETTES[look.pal];
   const g = grad([a, b, c]);
@@ -513,7 +726,14 @@ function xktArt(id: number, w: number, h: number): string {
   const m = typeof motif === 'function' ? motif : MOTIFS[motif];
   const [a, b, c] = PALETTES[pal];
   const g = grad([a, b, c], 'd');
-  return g.def + rect(0, 0, w, h, 0, { fill: g.url }) + bubbles(w, h, id) + circle(w / 2, h / 2, w * 0.36, { fill: C.white, opacity: 0.2 }) + place(m(w * 0.56), w / 2, h / 2) + sparkle(w * 0.14, h * 0.16, w * 0.05, C.white, 0.9);
+  return (
+    g.def +
+    rect(0, 0, w, h, 0, { fill: g.url }) +
+    bubbles(w, h, id) +
+    circle(w / 2, h / 2, w * 0.36, { fill: C.white, opacity: 0.2 }) +
+    place(m(w * 0.56), w / 2, h / 2) +
+    sparkle(w * 0.14, h * 0.16, w * 0.05, C.white, 0.9)
+  );
 }
 
 // ---------------------------------------------------------------- the list
@@ -526,24 +746,49 @@ const topics = HOME_TOPICS.flatMap(([id, title, sub]) => [
 export const homeCatalog: AssetDef[] = [
   ...HOME_TABS.map((t) => asset(tabIcon(t.code), 100, 100, () => tabIconArt(t.code), { scale: 2 })),
   ...HOME_PICTURES.banners.map((id) => asset(bannerImg(id), 972, 372, (w, h) => bannerArt(id, w, h), { quality: 80 })),
-  ...HOME_PICTURES.textButtons.map((c) => asset(btnIcon(c.id), 140, 140, (w, h) => textButton(c.id, w, h), { scale: 2 })),
-  ...HOME_PICTURES.imgButtons.map((c) => asset(btnIcon(c.id), 140, 172, (w, h) => imgButton(c.id, c.title, w, h), { scale: 2 })),
+  ...HOME_PICTURES.textButtons.map((c) =>
+    asset(btnIcon(c.id), 140, 140, (w, h) => textButton(c.id, w, h), { scale: 2 }),
+  ),
+  ...HOME_PICTURES.imgButtons.map((c) =>
+    asset(btnIcon(c.id), 140, 172, (w, h) => imgButton(c.id, c.title, w, h), { scale: 2 }),
+  ),
   ...topics,
   ...HUDONG_CATEGORIES.map((c) =>
-    asset(hudongCateCover(c.id), 800, 380, (w, h) => {
-      const [pal, motif] = HUDONG_LOOK[c.id];
-      return cover(w, h, pal, motif, c.id, c.name, '互动百科');
-    }, { quality: 80 }),
+    asset(
+      hudongCateCover(c.id),
+      800,
+      380,
+      (w, h) => {
+        const [pal, motif] = HUDONG_LOOK[c.id];
+        return cover(w, h, pal, motif, c.id, c.name, '互动百科');
+      },
+      { quality: 80 },
+    ),
   ),
-  ...HUDONG_TOPICS.map(([id, cateId]) => asset(hudongTopicCoverV(id), 380, 380, (w, h) => cover(w, h, HUDONG_LOOK[cateId][0], HUDONG_TOPIC_MOTIF[id] ?? 'star', id), { quality: 80 })),
+  ...HUDONG_TOPICS.map(([id, cateId]) =>
+    asset(
+      hudongTopicCoverV(id),
+      380,
+      380,
+      (w, h) => cover(w, h, HUDONG_LOOK[cateId][0], HUDONG_TOPIC_MOTIF[id] ?? 'star', id),
+      { quality: 80 },
+    ),
+  ),
   ...XKT_MODULES.map((m) => asset(xktIcon(m.id), 448, 448, (w, h) => xktArt(m.id, w, h), { quality: 82 })),
-  asset(XKT_COURSE_BG, 1920, 1080, (w, h) => scene(w, h, 'classroom', { quiet: true }) + hills(w, h, h * 0.9, 20, '#F2C27E', 1, 3)),
+  asset(
+    XKT_COURSE_BG,
+    1920,
+    1080,
+    (w, h) => scene(w, h, 'classroom', { quiet: true }) + hills(w, h, h * 0.9, 20, '#F2C27E', 1, 3),
+  ),
   ...ACTIVITIES.flatMap((a) => [
     asset(activityImg(a.id, 'large'), 797, 239, (w, h) => activityArt(a.id, w, h), { quality: 80 }),
     asset(activityImg(a.id, 'middle'), 520, 239, (w, h) => activityArt(a.id, w, h), { quality: 80 }),
     asset(activityImg(a.id, 'small'), 379, 239, (w, h) => activityArt(a.id, w, h), { quality: 80 }),
   ]),
-  ...[41, 42].map((id) => asset(activityBack(id), 1920, 1080, (w, h) => scene(w, h, id % 2 ? 'candy' : 'sky', { quiet: true }))),
+  ...[41, 42].map((id) =>
+    asset(activityBack(id), 1920, 1080, (w, h) => scene(w, h, id % 2 ? 'candy' : 'sky', { quiet: true })),
+  ),
   asset(AD_IMGS.video, 440, 682, (w, h) => adArt('video', w, h), { quality: 84 }),
   asset(AD_IMGS.plain, 440, 682, (w, h) => adArt('plain', w, h), { quality: 84 }),
   asset(AD_IMGS.vip, 440, 682, (w, h) => adArt('vip', w, h), { quality: 84 }),

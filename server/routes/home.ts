@@ -32,12 +32,17 @@ const home: RouteModule = (api, ctx, dev) => {
   const file = (req: FastifyRequest, p: string | null | undefined) => (p ? ctx.fileUrl(req, p) : '');
 
   api.post('/padTabs/v3/list', (_body, req) => {
-    const rows = db.prepare('SELECT id, code, name, labelIcon, tipAudio FROM home_tab ORDER BY sort').all() as Record<string, string>[];
+    const rows = db.prepare('SELECT id, code, name, labelIcon, tipAudio FROM home_tab ORDER BY sort').all() as Record<
+      string,
+      string
+    >[];
     return ok(rows.map((r) => ({ ...r, labelIcon: file(req, r.labelIcon), tipAudio: file(req, r.tipAudio) })));
   });
 
   api.post('/appNotice/getList', () => {
-    const rows = db.prepare('SELECT content FROM home_notice WHERE enabled = 1 ORDER BY id').all() as { content: string }[];
+    const rows = db.prepare('SELECT content FROM home_notice WHERE enabled = 1 ORDER BY id').all() as {
+      content: string;
+    }[];
     return ok(rows.map((r) => r.content).join('　　'));
   });
 
@@ -49,7 +54,8 @@ const home: RouteModule = (api, ctx, dev) => {
     else if (body.id === 0 || body.id === '0') pinnedAd = null;
     else {
       const id = idOf(body.id);
-      if (id === null || !db.prepare('SELECT 1 FROM home_ad WHERE id = ?').get(id)) throw new DevError(404, 'no such ad');
+      if (id === null || !db.prepare('SELECT 1 FROM home_ad WHERE id = ?').get(id))
+        throw new DevError(404, 'no such ad');
       pinnedAd = id;
     }
     return { ok: true };
@@ -73,7 +79,12 @@ const home: RouteModule = (api, ctx, dev) => {
 
   api.post('/nlMembership/set/age', (body, req) => {
     const member = ctx.requireMember(req, body.memId);
-    const age = typeof body.age === 'number' ? body.age : typeof body.age === 'string' && /^\d+$/.test(body.age) ? Number(body.age) : NaN;
+    const age =
+      typeof body.age === 'number'
+        ? body.age
+        : typeof body.age === 'string' && /^\d+$/.test(body.age)
+          ? Number(body.age)
+          : NaN;
     if (!Number.isInteger(age) || age < 1 || age > 15) return fail(1, '请选择正确的学习阶段');
     db.prepare('UPDATE member SET age = ? WHERE id = ?').run(age, member.id);
     return ok(null);
@@ -83,7 +94,8 @@ const home: RouteModule = (api, ctx, dev) => {
     const id = idOf(body.memberId);
     if (id === null) throw new DevError(400, 'memberId must be a member id');
     const age = body.age === null ? null : Number(body.age);
-    if (age !== null && !(Number.isInteger(age) && age >= 0 && age <= 15)) throw new DevError(400, 'age must be 0..15 or null');
+    if (age !== null && !(Number.isInteger(age) && age >= 0 && age <= 15))
+      throw new DevError(400, 'age must be 0..15 or null');
     const r = db.prepare('UPDATE member SET age = ? WHERE id = ?').run(age, id);
     if (!r.changes) throw new DevError(404, `no member ${id}`);
     return { ok: true };
@@ -91,7 +103,9 @@ const home: RouteModule = (api, ctx, dev) => {
 
   api.post('/padBanner/listByTab', (body, req) => {
     const code = typeof body.code === 'string' ? body.code : '';
-    const rows = db.prepare('SELECT id, imgUrl, refType, refId, refUrl FROM home_banner WHERE tabCode = ? ORDER BY sort').all(code) as Record<string, unknown>[];
+    const rows = db
+      .prepare('SELECT id, imgUrl, refType, refId, refUrl FROM home_banner WHERE tabCode = ? ORDER BY sort')
+      .all(code) as Record<string, unknown>[];
     return ok(rows.map((r) => ({ ...r, imgUrl: file(req, r.imgUrl as string), refId: r.refId ?? '' })));
   });
 
@@ -154,11 +168,20 @@ const home: RouteModule = (api, ctx, dev) => {
       type === '1'
         ? db.prepare('SELECT title, subTitle, coverImgV, hasQues, freeType FROM video_topic WHERE id = ?').get(topicId)
         : type === '3'
-          ? db.prepare("SELECT title, subTitle, coverImgV, '0' AS hasQues, freeType FROM hudong_topic WHERE id = ?").get(topicId)
+          ? db
+              .prepare("SELECT title, subTitle, coverImgV, '0' AS hasQues, freeType FROM hudong_topic WHERE id = ?")
+              .get(topicId)
           : type === '4'
-            ? db.prepare("SELECT title, '' AS subTitle, iconImg AS coverImgV, '0' AS hasQues, '1' AS freeType FROM xkt_module WHERE id = ?").get(topicId)
+            ? db
+                .prepare(
+                  "SELECT title, '' AS subTitle, iconImg AS coverImgV, '0' AS hasQues, '1' AS freeType FROM xkt_module WHERE id = ?",
+                )
+                .get(topicId)
             : undefined;
-    const r = (row ?? { title: '', subTitle: '', coverImgV: '', hasQues: '0', freeType: '0' }) as Record<string, string>;
+    const r = (row ?? { title: '', subTitle: '', coverImgV: '', hasQues: '0', freeType: '0' }) as Record<
+      string,
+      string
+    >;
     return { ...r, coverImgV: file(req, r.coverImgV) };
   };
 
@@ -169,8 +192,17 @@ const home: RouteModule = (api, ctx, dev) => {
     const tabId = body.tabId === undefined || body.tabId === null || body.tabId === '' ? null : Number(body.tabId);
     if (tabId !== null && !SUBJECT_TABS.includes(tabId as (typeof SUBJECT_TABS)[number])) return fail(1, '分类不存在');
     const rows = db
-      .prepare('SELECT id, topicId, type, refId, watchedSeconds, updateTime FROM study_record WHERE memberId = ? ORDER BY updateTime DESC, id DESC')
-      .all(member.id) as { id: number; topicId: number; type: string; refId: number | null; watchedSeconds: number; updateTime: string }[];
+      .prepare(
+        'SELECT id, topicId, type, refId, watchedSeconds, updateTime FROM study_record WHERE memberId = ? ORDER BY updateTime DESC, id DESC',
+      )
+      .all(member.id) as {
+      id: number;
+      topicId: number;
+      type: string;
+      refId: number | null;
+      watchedSeconds: number;
+      updateTime: string;
+    }[];
     const picked = tabId === null ? rows : rows.filter((r) => subjectOf(r.type, r.topicId) === tabId);
     const page = picked.slice((pageNum - 1) * pageSize, pageNum * pageSize);
     return ok(
@@ -180,7 +212,11 @@ const home: RouteModule = (api, ctx, dev) => {
   });
 
   api.post('/appActivity/getList', (_body, req) => {
-    const rows = db.prepare('SELECT id, largeImg, middleImg, smallImg, backImg, audioUrl FROM app_activity WHERE online = 1 ORDER BY sort').all() as Record<string, string>[];
+    const rows = db
+      .prepare(
+        'SELECT id, largeImg, middleImg, smallImg, backImg, audioUrl FROM app_activity WHERE online = 1 ORDER BY sort',
+      )
+      .all() as Record<string, string>[];
     return ok(
       rows.map((r) => ({
         ...r,
@@ -197,11 +233,16 @@ const home: RouteModule = (api, ctx, dev) => {
     const count = Number(body.count);
     if (!Number.isInteger(count) || count < 0) throw new DevError(400, 'count must be a whole number from 0');
     db.prepare('UPDATE app_activity SET online = CASE WHEN sort < ? THEN 1 ELSE 0 END').run(count);
-    return { ok: true, online: Math.min(count, (db.prepare('SELECT COUNT(*) AS n FROM app_activity').get() as { n: number }).n) };
+    return {
+      ok: true,
+      online: Math.min(count, (db.prepare('SELECT COUNT(*) AS n FROM app_activity').get() as { n: number }).n),
+    };
   });
 
   api.post('/xiaoketang/module/list', (_body, req) => {
-    const rows = db.prepare('SELECT id, title, iconImg, showType, price, bgImg, featured FROM xkt_module ORDER BY sort').all() as (Record<string, unknown> & {
+    const rows = db
+      .prepare('SELECT id, title, iconImg, showType, price, bgImg, featured FROM xkt_module ORDER BY sort')
+      .all() as (Record<string, unknown> & {
       featured: number;
     })[];
     const out = ({ featured, ...m }: Record<string, unknown>) => {

@@ -138,7 +138,11 @@ export const ACTIVITY_AUDIO = `${SND}/activity-narration.wav`;
 
 export const bannerImg = (id: number) => `${IMG}/banner/banner-${id}.webp`;
 export const btnIcon = (id: number) => `${IMG}/btn/btn-${id}.webp`;
-export const AD_IMGS = { video: `${IMG}/ad/ad-topic.webp`, plain: `${IMG}/ad/ad-course.webp`, vip: `${IMG}/ad/ad-vip.webp` } as const;
+export const AD_IMGS = {
+  video: `${IMG}/ad/ad-topic.webp`,
+  plain: `${IMG}/ad/ad-course.webp`,
+  vip: `${IMG}/ad/ad-vip.webp`,
+} as const;
 
 /** Ads; `/__dev/home/ad` pins the answer for tests. */
 export const HOME_ADS = {
@@ -152,7 +156,8 @@ export const HOME_ADS = {
 
 export const SEARCH_TIPS = ['山海经', '恐龙王国', '古诗唱读', '神奇的宇宙', '成语故事'];
 
-export const NOTICE_TEXT = '欢迎来到星叶童园！每天学习二十分钟，看一会儿就让眼睛休息一下哦～暑期活动火热进行中，快来参加吧！';
+export const NOTICE_TEXT =
+  '欢迎来到星叶童园！每天学习二十分钟，看一会儿就让眼睛休息一下哦～暑期活动火热进行中，快来参加吧！';
 
 type Kind = 'text' | 'img' | 'module';
 
@@ -192,16 +197,106 @@ const CATEGORIES: Category[] = [
   { id: 717, title: '绘本屋', linkType: 1, refType: 1, moreBigCoverNum: 0, topics: [123, 121] },
   { id: 718, title: '交通', linkType: 1, refType: 1, moreBigCoverNum: 0, topics: [106] },
   // modules
-  { id: 751, title: '热门推荐', subTitle: '小朋友们都在看', linkType: 1, refType: 1, moreBigCoverNum: 2, lessBigCoverNum: 2, topics: [T.dinosaurs, T.space, T.hanzi, T.maths, T.safety, T.songs, 101, 111, 104, 113] },
-  { id: 752, title: '互动百科精选', subTitle: '看图听讲，越看越聪明', linkType: 1, refType: 4, moreBigCoverNum: 0, lessBigCoverNum: 0, topics: [9005, 9002, 9014, 9017] },
-  { id: 753, title: '本月新片', subTitle: '每周都有新内容', linkType: 3, refType: 1, moreBigCoverNum: 2, lessBigCoverNum: 2, topics: [108, 106, 103, 114, 125, 122] },
-  { id: 754, title: '探索自然', subTitle: '动物、植物和天气', linkType: 1, refType: 1, moreBigCoverNum: 2, lessBigCoverNum: 2, topics: [101, 107, 102, 103, 105, 108] },
-  { id: 755, title: '科学小达人', subTitle: '好奇心是最好的老师', linkType: 1, refType: 1, moreBigCoverNum: 0, lessBigCoverNum: 0, topics: [104, 106, T.space, T.maths] },
-  { id: 756, title: '宇宙太空', subTitle: '一键直达', linkType: 1, refType: 5, moreBigCoverNum: 0, lessBigCoverNum: 1, topics: [T.space] },
-  { id: 757, title: '经典诵读', subTitle: '读古诗，品国学', linkType: 1, refType: 1, moreBigCoverNum: 2, lessBigCoverNum: 2, topics: [112, 115, 113, 111, 116, T.hanzi] },
-  { id: 758, title: '故事大王', subTitle: '一个故事一个道理', linkType: 4, refType: 1, moreBigCoverNum: 0, lessBigCoverNum: 0, topics: [114, 116, 111, 121] },
-  { id: 759, title: '哄睡好时光', subTitle: '轻轻的声音陪你入睡', linkType: 1, refType: 5, moreBigCoverNum: 2, lessBigCoverNum: 2, topics: [121, 124, 126, 123, T.songs] },
-  { id: 760, title: '国学与历史', subTitle: '听见五千年', linkType: 1, refType: 1, moreBigCoverNum: 0, lessBigCoverNum: 0, topics: [122, 125, 112, 114, 111] },
+  {
+    id: 751,
+    title: '热门推荐',
+    subTitle: '小朋友们都在看',
+    linkType: 1,
+    refType: 1,
+    moreBigCoverNum: 2,
+    lessBigCoverNum: 2,
+    topics: [T.dinosaurs, T.space, T.hanzi, T.maths, T.safety, T.songs, 101, 111, 104, 113],
+  },
+  {
+    id: 752,
+    title: '互动百科精选',
+    subTitle: '看图听讲，越看越聪明',
+    linkType: 1,
+    refType: 4,
+    moreBigCoverNum: 0,
+    lessBigCoverNum: 0,
+    topics: [9005, 9002, 9014, 9017],
+  },
+  {
+    id: 753,
+    title: '本月新片',
+    subTitle: '每周都有新内容',
+    linkType: 3,
+    refType: 1,
+    moreBigCoverNum: 2,
+    lessBigCoverNum: 2,
+    topics: [108, 106, 103, 114, 125, 122],
+  },
+  {
+    id: 754,
+    title: '探索自然',
+    subTitle: '动物、植物和天气',
+    linkType: 1,
+    refType: 1,
+    moreBigCoverNum: 2,
+    lessBigCoverNum: 2,
+    topics: [101, 107, 102, 103, 105, 108],
+  },
+  {
+    id: 755,
+    title: '科学小达人',
+    subTitle: '好奇心是最好的老师',
+    linkType: 1,
+    refType: 1,
+    moreBigCoverNum: 0,
+    lessBigCoverNum: 0,
+    topics: [104, 106, T.space, T.maths],
+  },
+  {
+    id: 756,
+    title: '宇宙太空',
+    subTitle: '一键直达',
+    linkType: 1,
+    refType: 5,
+    moreBigCoverNum: 0,
+    lessBigCoverNum: 1,
+    topics: [T.space],
+  },
+  {
+    id: 757,
+    title: '经典诵读',
+    subTitle: '读古诗，品国学',
+    linkType: 1,
+    refType: 1,
+    moreBigCoverNum: 2,
+    lessBigCoverNum: 2,
+    topics: [112, 115, 113, 111, 116, T.hanzi],
+  },
+  {
+    id: 758,
+    title: '故事大王',
+    subTitle: '一个故事一个道理',
+    linkType: 4,
+    refType: 1,
+    moreBigCoverNum: 0,
+    lessBigCoverNum: 0,
+    topics: [114, 116, 111, 121],
+  },
+  {
+    id: 759,
+    title: '哄睡好时光',
+    subTitle: '轻轻的声音陪你入睡',
+    linkType: 1,
+    refType: 5,
+    moreBigCoverNum: 2,
+    lessBigCoverNum: 2,
+    topics: [121, 124, 126, 123, T.songs],
+  },
+  {
+    id: 760,
+    title: '国学与历史',
+    subTitle: '听见五千年',
+    linkType: 1,
+    refType: 1,
+    moreBigCoverNum: 0,
+    lessBigCoverNum: 0,
+    topics: [122, 125, 112, 114, 111],
+  },
 ];
 
 /** What each tab places, in order. */
@@ -373,7 +468,9 @@ function seed(db: Database.Database): void {
     topic.run(id, title, sub, topicCoverH(id), topicCoverV(id), hasQues, freeType, updated, total);
   }
 
-  const banner = db.prepare('INSERT INTO home_banner (id, tabCode, imgUrl, refType, refId, refUrl, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const banner = db.prepare(
+    'INSERT INTO home_banner (id, tabCode, imgUrl, refType, refId, refUrl, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   BANNERS.forEach((b, i) => banner.run(b.id, b.tab, bannerImg(b.id), b.refType, b.refId ?? null, b.refUrl ?? '', i));
 
   const cate = db.prepare(
@@ -382,7 +479,16 @@ function seed(db: Database.Database): void {
   );
   const cateTopic = db.prepare('INSERT INTO home_category_topic (categoryId, topicId, sort) VALUES (?, ?, ?)');
   for (const c of CATEGORIES) {
-    cate.run(c.id, c.title, c.subTitle ?? '', BUTTON_IDS.has(c.id) ? btnIcon(c.id) : '', c.linkType, c.refType ?? null, c.moreBigCoverNum ?? 0, c.lessBigCoverNum ?? 0);
+    cate.run(
+      c.id,
+      c.title,
+      c.subTitle ?? '',
+      BUTTON_IDS.has(c.id) ? btnIcon(c.id) : '',
+      c.linkType,
+      c.refType ?? null,
+      c.moreBigCoverNum ?? 0,
+      c.lessBigCoverNum ?? 0,
+    );
     (c.topics ?? []).forEach((t, i) => cateTopic.run(c.id, t, i));
   }
   // Modules that stand for one topic, beside the single-topic buttons of the routing seed.
@@ -396,18 +502,39 @@ function seed(db: Database.Database): void {
 
   const hc = db.prepare('INSERT INTO hudong_category (id, name, coverImg, sort) VALUES (?, ?, ?, ?)');
   HUDONG_CATEGORIES.forEach((c, i) => hc.run(c.id, c.name, hudongCateCover(c.id), i));
-  const ht = db.prepare('INSERT INTO hudong_topic (id, cateId, title, subTitle, coverImgV, coverImgH, freeType, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  HUDONG_TOPICS.forEach(([id, cateId, title, sub, freeType], i) => ht.run(id, cateId, title, sub, hudongTopicCoverV(id), '', freeType, i));
-
-  const xkt = db.prepare('INSERT INTO xkt_module (id, title, iconImg, showType, price, bgImg, featured, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  XKT_MODULES.forEach((m, i) => xkt.run(m.id, m.title, xktIcon(m.id), m.showType, m.price, XKT_COURSE_BG, i === 0 ? 1 : 0, i));
-
-  const act = db.prepare('INSERT INTO app_activity (id, largeImg, middleImg, smallImg, backImg, audioUrl, online, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  ACTIVITIES.forEach((a, i) =>
-    act.run(a.id, activityImg(a.id, 'large'), activityImg(a.id, 'middle'), activityImg(a.id, 'small'), activityBack(a.id), ACTIVITY_AUDIO, i < ACTIVITIES_ONLINE ? 1 : 0, i),
+  const ht = db.prepare(
+    'INSERT INTO hudong_topic (id, cateId, title, subTitle, coverImgV, coverImgH, freeType, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  HUDONG_TOPICS.forEach(([id, cateId, title, sub, freeType], i) =>
+    ht.run(id, cateId, title, sub, hudongTopicCoverV(id), '', freeType, i),
   );
 
-  const rec = db.prepare('INSERT INTO study_record (memberId, topicId, type, refId, watchedSeconds, updateTime) VALUES (?, ?, ?, ?, ?, ?)');
+  const xkt = db.prepare(
+    'INSERT INTO xkt_module (id, title, iconImg, showType, price, bgImg, featured, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  XKT_MODULES.forEach((m, i) =>
+    xkt.run(m.id, m.title, xktIcon(m.id), m.showType, m.price, XKT_COURSE_BG, i === 0 ? 1 : 0, i),
+  );
+
+  const act = db.prepare(
+    'INSERT INTO app_activity (id, largeImg, middleImg, smallImg, backImg, audioUrl, online, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  ACTIVITIES.forEach((a, i) =>
+    act.run(
+      a.id,
+      activityImg(a.id, 'large'),
+      activityImg(a.id, 'middle'),
+      activityImg(a.id, 'small'),
+      activityBack(a.id),
+      ACTIVITY_AUDIO,
+      i < ACTIVITIES_ONLINE ? 1 : 0,
+      i,
+    ),
+  );
+
+  const rec = db.prepare(
+    'INSERT INTO study_record (memberId, topicId, type, refId, watchedSeconds, updateTime) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const now = Date.now();
   for (const [memberId, list] of Object.entries(RECENT)) {
     list.forEach(([topicId, type, refId], i) => {
@@ -425,8 +552,12 @@ function stamp(d: Date): string {
 /** What the picture generator draws for the catalogue. */
 export const HOME_PICTURES = {
   banners: BANNERS.map((b) => b.id),
-  textButtons: [...new Set(Object.values(TAB_LAYOUT).flatMap((k) => k.text ?? []))].map((id) => CATEGORIES.find((c) => c.id === id)!),
-  imgButtons: [...new Set(Object.values(TAB_LAYOUT).flatMap((k) => k.img ?? []))].map((id) => CATEGORIES.find((c) => c.id === id)!),
+  textButtons: [...new Set(Object.values(TAB_LAYOUT).flatMap((k) => k.text ?? []))].map((id) =>
+    CATEGORIES.find((c) => c.id === id)!,
+  ),
+  imgButtons: [...new Set(Object.values(TAB_LAYOUT).flatMap((k) => k.img ?? []))].map((id) =>
+    CATEGORIES.find((c) => c.id === id)!,
+  ),
 };
 
 const home: SeedModule = { schema, seed };

@@ -299,6 +299,48 @@ describe('CacheDownloader: refusals and failures', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('names the task of every ended file even when the writes at the starts were lost', async () => {
+    // A full storage refuses the writes of the starts (the database then rolls back to its last saved image);
+    // it has room again when the files end.
+    const real = platform.sqlite;
+    let full = true;
+    setPlatform({
+      sqlite: {
+        ...real,
+        executeSql: (name, sql, args) =>
+          full && sql.startsWith('UPDATE')
+            ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+            : real.executeSql(name, sql, args),
+      },
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const covers = ['http://h/minio/t/square.png', 'http://h/minio/t/wide.png', 'http://h/minio/v/cover.jpg'];
+    for (const url of [...covers, VIDEO_URL]) server.hold(url);
+    server.serve('http://h/minio/t/wide.png', 10, 404);
+    new CacheDownloader().cacheTopicAndVideo(topicInfo(), videoInfo(), false);
+    await vi.waitFor(async () => expect(await platform.downloads.enumerate()).toHaveLength(4));
+    await cacheDb.selectSql({ sql: 'SELECT 1' });
+    expect(await videoRow()).toMatchObject({ video_status: 0, video_download_task_id: null });
+
+    full = false;
+    for (const url of [...covers, VIDEO_URL]) server.release(url);
+    await idle();
+    const [topic] = await topicRows();
+    const video = await videoRow();
+    const d = new CacheDownloader();
+    for (const [status, path, taskId, ended] of [
+      [topic.cover_img_v_status, topic.cover_img_v, topic.cover_img_v_task_id, 'finished'],
+      [topic.cover_img_h_status, topic.cover_img_h, topic.cover_img_h_task_id, 'failed'],
+      [video.cover_img_status, video.cover_img, video.cover_img_download_task_id, 'finished'],
+      [video.video_status, video.file_path, video.video_download_task_id, 'finished'],
+    ]) {
+      const task = await d.getDownloadTask(taskId).catch(() => null);
+      expect(task?.state, `the task of ${String(path) || 'a failed file'}`).toBe(ended);
+      if (ended === 'finished') expect([status, path]).toEqual([2, task!.filename]);
+      else expect([status, path]).toEqual([3, '']);
+    }
+  });
+
   it('removes a saved file whose row was deleted while it was on its way', async () => {
     server.hold(VIDEO_URL);
     new CacheDownloader().cacheTopicAndVideo(topicInfo(), videoInfo(), false);

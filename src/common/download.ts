@@ -106,7 +106,9 @@ function tell(message: unknown, tipShow: boolean): void {
 }
 
 /**
- * Records a cache task's end in its row: the saved file and status 2 after HTTP 200, else status 3.
+ * Records a cache task's end in its row: the saved file and status 2 after HTTP 200, else status 3, each
+ * with the task's id. The id written at the start can be lost (a write that fails for want of storage is
+ * not retried), and a row claiming a file must still name the task that saved it.
  * Resolves once written (a failed write rejects, so the end is recorded again at the next launch).
  */
 export function recordTaskEnd(task: DownloadTask, status: number): Promise<void> {
@@ -115,30 +117,44 @@ export function recordTaskEnd(task: DownloadTask, status: number): Promise<void>
   const saved = status === 200;
   const file = task.filename;
   const id = meta.id;
+  const taskId = task.id;
   let write: Promise<{ changes: number }>;
   switch (meta.field) {
     case 'coverImgV':
       write = cacheDb.updateCachedTopic(
-        saved ? { id, coverImgV: file, coverImgVStatus: 2 } : { id, coverImgVStatus: 3 },
+        saved
+          ? { id, coverImgV: file, coverImgVStatus: 2, coverImgVTaskId: taskId }
+          : { id, coverImgVStatus: 3, coverImgVTaskId: taskId },
       );
       break;
     case 'coverImgH':
       write = cacheDb.updateCachedTopic(
-        saved ? { id, coverImgH: file, coverImgHStatus: 2 } : { id, coverImgHStatus: 3 },
+        saved
+          ? { id, coverImgH: file, coverImgHStatus: 2, coverImgHTaskId: taskId }
+          : { id, coverImgHStatus: 3, coverImgHTaskId: taskId },
       );
       break;
     case 'coverImg':
-      write = cacheDb.updateCachedVideo(saved ? { id, coverImg: file, coverImgStatus: 2 } : { id, coverImgStatus: 3 });
+      write = cacheDb.updateCachedVideo(
+        saved
+          ? { id, coverImg: file, coverImgStatus: 2, coverImgDownloadTaskId: taskId }
+          : { id, coverImgStatus: 3, coverImgDownloadTaskId: taskId },
+      );
       break;
     case 'video':
-      write = cacheDb.updateCachedVideo(saved ? { id, filePath: file, videoStatus: 2 } : { id, videoStatus: 3 });
+      write = cacheDb.updateCachedVideo(
+        saved
+          ? { id, filePath: file, videoStatus: 2, videoDownloadTaskId: taskId }
+          : { id, videoStatus: 3, videoDownloadTaskId: taskId },
+      );
       break;
     default:
       return Promise.resolve();
   }
-  return write.then((r) => {
-    // The row was deleted while the file was on its way: nothing claims the file, so it goes too.
-    if (saved && r.changes === 0) void platform.files.removeFile(file).catch(noop);
+  return write.then(async (r) => {
+    // The row was deleted (or never written) while the file was on its way: nothing claims the file, so it
+    // goes too, before the end counts as recorded.
+    if (saved && r.changes === 0) await platform.files.removeFile(file).catch(noop);
   });
 }
 

@@ -176,6 +176,21 @@ describe('doWxPayByApp', () => {
   });
 
   it.each([
+    ['paid', { ok: true, errMsg: '' }, 'success'],
+    ['not paid', { ok: false, errMsg: 'cancel' }, 'fail'],
+  ] as const)('a %s handler that throws is logged, not left as an unhandled rejection', async (_name, pay, which) => {
+    const t = setup({ pay });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    t[which].mockImplementation(() => {
+      throw new Error('caller bug');
+    });
+    t.run();
+    await settle();
+    expect(t[which]).toHaveBeenCalledWith('NO-1');
+    expect(errors).toHaveBeenCalledWith('[pay] a payment handler failed', expect.any(Error));
+  });
+
+  it.each([
     [{ body: { code: 1, desc: '商品已下架' } }, ['支付失败,商品已下架']],
     [{ body: { code: 0, result: null } }, ['支付失败,']],
     [{ status: 500, body: { code: 500, desc: '服务繁忙' } }, ['服务繁忙', '支付失败,服务繁忙']],

@@ -38,6 +38,11 @@ function reasonText(reason: unknown): string {
   return '';
 }
 
+/** A caller's payment handler that throws is its own fault; it must not surface as an unhandled rejection. */
+function logHandlerError(err: unknown): void {
+  console.error('[pay] a payment handler failed', err);
+}
+
 export class NovaleafService {
   /**
    * Whether the member bought the topic (type 1) or module (type 3) singly. False when neither
@@ -106,10 +111,12 @@ export class NovaleafService {
     }
     platform.ui.showLoading();
     // The indicator ends in `complete`: on HTTP 401 the order promise never settles.
-    this.genOrderInfoForWxPay(order, { complete: () => platform.ui.hideLoading() }).then(
-      (wxOrder) => this.doLaunchWeiXinPay(wxOrder, onSuccess, onFail),
-      (reason) => void platform.ui.showToast({ title: '支付失败,' + reasonText(reason), icon: 'error' }),
-    );
+    this.genOrderInfoForWxPay(order, { complete: () => platform.ui.hideLoading() })
+      .then(
+        (wxOrder) => this.doLaunchWeiXinPay(wxOrder, onSuccess, onFail),
+        (reason) => void platform.ui.showToast({ title: '支付失败,' + reasonText(reason), icon: 'error' }),
+      )
+      .catch(logHandlerError);
   }
 
   /** POST "/wxpay/v3/order" for an app payment; resolves with the order of a code-0 answer. */
@@ -127,13 +134,16 @@ export class NovaleafService {
     const orderInfo = typeof order.respBody === 'string' ? order.respBody : JSON.stringify(order.respBody ?? '');
     const notPaid = () => {
       const tell = () => onFail(order.orderNo);
-      platform.ui.showToast({ title: '支付失败', icon: 'error' }).then(tell, tell);
+      platform.ui.showToast({ title: '支付失败', icon: 'error' }).then(tell, tell).catch(logHandlerError);
     };
-    platform.payment.requestWxAppPay(orderInfo).then((res) => {
-      if (!res?.ok) return notPaid();
-      void platform.ui.showToast({ title: '支付成功', icon: 'success' });
-      onSuccess(order.orderNo);
-    }, notPaid);
+    platform.payment
+      .requestWxAppPay(orderInfo)
+      .then((res) => {
+        if (!res?.ok) return notPaid();
+        void platform.ui.showToast({ title: '支付成功', icon: 'success' });
+        onSuccess(order.orderNo);
+      }, notPaid)
+      .catch(logHandlerError);
   }
 }
 

@@ -21,6 +21,24 @@ describe('bus', () => {
     expect(seen).toEqual(['a1', 'b1', 'a2']);
   });
 
+  it('one handler used with both on and once keeps both subscriptions until off', () => {
+    const seen: unknown[] = [];
+    const h = (p?: unknown) => seen.push(p);
+    platform.bus.on('e', h);
+    platform.bus.once('e', h);
+    platform.bus.emit('e', 1);
+    platform.bus.emit('e', 2);
+    platform.bus.once('f', h);
+    platform.bus.on('f', h);
+    platform.bus.emit('f', 3);
+    platform.bus.emit('f', 4);
+    platform.bus.off('e', h);
+    platform.bus.off('f', h);
+    platform.bus.emit('e', 5);
+    platform.bus.emit('f', 6);
+    expect(seen).toEqual([1, 1, 2, 3, 3, 4]);
+  });
+
   it('a failing handler does not stop the others', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const seen: unknown[] = [];

@@ -6,8 +6,13 @@ type Events = Record<string, unknown>;
 /** The app-wide bus of named events (mitt underneath). A failing handler never stops the others. */
 export function createBus(): BusService {
   const emitter = mitt<Events>();
-  // once() registers a wrapper; this map lets off(name, original) find it.
-  const wrappers = new Map<string, Map<BusHandler, BusHandler>>();
+  // on() and once() register wrappers, kept apart by kind, so that off(name, original) finds them and
+  // one handler used with both on() and once() keeps both subscriptions.
+  const wrappers = {
+    on: new Map<string, Map<BusHandler, BusHandler>>(),
+    once: new Map<string, Map<BusHandler, BusHandler>>(),
+  };
+  type Kind = keyof typeof wrappers;
 
   const guard = (name: string, handler: BusHandler) => (payload?: unknown) => {
     try {
@@ -17,17 +22,18 @@ export function createBus(): BusService {
     }
   };
 
-  const remember = (name: string, original: BusHandler, wrapped: BusHandler) => {
-    let byName = wrappers.get(name);
-    if (!byName) wrappers.set(name, (byName = new Map()));
+  const remember = (kind: Kind, name: string, original: BusHandler, wrapped: BusHandler) => {
+    let byName = wrappers[kind].get(name);
+    if (!byName) wrappers[kind].set(name, (byName = new Map()));
     byName.set(original, wrapped);
   };
 
-  const forget = (name: string, original: BusHandler) => {
-    const wrapped = wrappers.get(name)?.get(original);
+  const forget = (kind: Kind, name: string, original: BusHandler) => {
+    const byName = wrappers[kind].get(name);
+    const wrapped = byName?.get(original);
     if (wrapped) {
       emitter.off(name, wrapped);
-      wrappers.get(name)!.delete(original);
+      byName!.delete(original);
     }
   };
 
@@ -39,32 +45,34 @@ export function createBus(): BusService {
 
     /** Listens to the event until `off`. Registering the same handler twice has no further effect. */
     on(name: string, handler: BusHandler): void {
-      if (wrappers.get(name)?.has(handler)) return;
+      if (wrappers.on.get(name)?.has(handler)) return;
       const wrapped = guard(name, handler);
-      remember(name, handler, wrapped);
+      remember('on', name, handler, wrapped);
       emitter.on(name, wrapped);
     },
 
     /** Listens to the next emission of the event only. */
     once(name: string, handler: BusHandler): void {
-      forget(name, handler);
+      forget('once', name, handler);
       const run = guard(name, handler);
       const wrapped: BusHandler = (payload) => {
-        forget(name, handler);
+        forget('once', name, handler);
         run(payload);
       };
-      remember(name, handler, wrapped);
+      remember('once', name, handler, wrapped);
       emitter.on(name, wrapped);
     },
 
     /** Stops one handler, or every handler of the event when none is given. */
     off(name: string, handler?: BusHandler): void {
       if (handler) {
-        forget(name, handler);
+        forget('on', name, handler);
+        forget('once', name, handler);
         return;
       }
       emitter.off(name);
-      wrappers.delete(name);
+      wrappers.on.delete(name);
+      wrappers.once.delete(name);
     },
   };
 }

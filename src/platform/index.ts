@@ -55,6 +55,7 @@ const nav = lazy(
     new NavHost({
       onQuit: () => platform.runtime.quit(),
       onNotFound: () => void platform.ui.showToast({ title: '页面不存在', icon: 'none' }),
+      interceptBack: () => ui.peek()?.dismissDialog() ?? false,
       ...navOptions,
     }),
 );

@@ -82,8 +82,13 @@ export function usePageBus(): PageBus {
   const end = () => {
     for (const s of subs.splice(0)) platform.bus.off(s.name, s.wrapper);
   };
-  if (page) page.add('unload', end);
-  if (getCurrentScope()) onScopeDispose(end);
+  const removeUnloadHook = page?.add('unload', end);
+  // A widget that goes away before its page takes its unload hook along, so it holds nothing there.
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      end();
+      removeUnloadHook?.();
+    });
   const alive = () => !page?.unloaded;
   const add = (kind: 'on' | 'once', name: string, handler: BusHandler) => {
     if (!alive()) return;

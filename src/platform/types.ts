@@ -194,7 +194,7 @@ export interface DeviceService {
   lockOrientation(kind: 'landscape'): void;
   setClipboard(text: string): Promise<void>;
   getClipboard(): Promise<string>;
-  /** The on-screen box of the first element matching the selector, or null. */
+  /** The on-screen box of the first shown element matching the selector (else the first match), or null. */
   measure(selector: string): Rect | null;
 }
 

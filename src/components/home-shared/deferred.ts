@@ -6,22 +6,30 @@
 import { inject, onBeforeUnmount, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue';
 
 const KEY: InjectionKey<Ref<string>> = Symbol('home-selected-tab');
+const BODY_READY: InjectionKey<Ref<boolean>> = Symbol('home-body-ready');
 
 /** The home page hands its selected tab code to the bodies. */
 export function provideSelectedTab(selected: Ref<string>): void {
   provide(KEY, selected);
 }
 
-/** True once the body of `code` may draw its content; at once outside the home page. */
+/** What a widget inside a body reads: whether its body may draw its content yet (true outside the home page). */
+export function useInBodyReady(): Ref<boolean> {
+  return inject(BODY_READY, ref(true));
+}
+
+/** True once the body of `code` may draw its content; at once outside the home page. Widgets inside follow it. */
 export function useBodyReady(code: string): Ref<boolean> {
   const selected = inject(KEY, null);
   const ready = ref(!selected || selected.value === code);
+  provide(BODY_READY, ready);
   if (ready.value) return ready;
   const stop = watch(selected!, (v) => {
     if (v === code) ready.value = true;
   });
   let handle: number | undefined;
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
   const cic = (globalThis as { cancelIdleCallback?: (h: number) => void }).cancelIdleCallback;
   onMounted(() => {
     const go = () => (ready.value = true);
@@ -29,7 +37,9 @@ export function useBodyReady(code: string): Ref<boolean> {
   });
   onBeforeUnmount(() => {
     stop();
-    if (handle !== undefined) (cic ? cic(handle) : clearTimeout(handle));
+    if (handle === undefined) return;
+    if (cic) cic(handle);
+    else clearTimeout(handle);
   });
   return ready;
 }

@@ -40,7 +40,11 @@ export function quietly(p: Promise<unknown>): void {
  * A tab body's first load: the masked indicator while its one request runs, hidden when it settles
  * whatever the outcome; `onOk` takes the result of a code-0 answer.
  */
-export function loadWithIndicator(url: string, data: Record<string, unknown>, onOk: (result: unknown) => void): Promise<void> {
+export function loadWithIndicator(
+  url: string,
+  data: Record<string, unknown>,
+  onOk: (result: unknown) => void,
+): Promise<void> {
   platform.ui.showLoading({ mask: true });
   return request(url, data)
     .then((res) => {

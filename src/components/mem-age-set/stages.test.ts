@@ -37,8 +37,14 @@ describe('learning stages', () => {
     const codes = STAGE_GROUPS.map((g) => g.rows.map((r) => r.map((s) => s?.code ?? null)));
     expect(STAGE_GROUPS.map((g) => g.name)).toEqual(['学龄前', '小学阶段', '中学阶段']);
     expect(codes).toEqual([
-      [[1, 2, 3, 4], [5, 6, null, null]],
-      [[7, 8, 9, 10], [11, 12, null, null]],
+      [
+        [1, 2, 3, 4],
+        [5, 6, null, null],
+      ],
+      [
+        [7, 8, 9, 10],
+        [11, 12, null, null],
+      ],
       [[13, 14, 15, null]],
     ]);
   });

@@ -11,7 +11,23 @@ export interface StageGroup {
   rows: (Stage | null)[][];
 }
 
-const LABELS = ['1岁', '2岁', '3岁', '4岁', '5岁', '6岁', '一年级', '二年级', '三年级', '四年级', '五年级', '六年级', '初一', '初二', '初三及以上'];
+const LABELS = [
+  '1岁',
+  '2岁',
+  '3岁',
+  '4岁',
+  '5岁',
+  '6岁',
+  '一年级',
+  '二年级',
+  '三年级',
+  '四年级',
+  '五年级',
+  '六年级',
+  '初一',
+  '初二',
+  '初三及以上',
+];
 
 export const STAGES: Stage[] = LABELS.map((label, i) => ({ code: i + 1, label }));
 

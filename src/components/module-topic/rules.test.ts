@@ -25,7 +25,10 @@ describe('the module grid', () => {
     const rows: number[] = [];
     let row = 0;
     for (const w of widths) {
-      if (row + w > 1640) (rows.push(row), (row = 0));
+      if (row + w > 1640) {
+        rows.push(row);
+        row = 0;
+      }
       row += w;
     }
     rows.push(row);

@@ -32,10 +32,15 @@ describe('the home page', () => {
     const { ui } = await openWith({});
     const { ui: ui401 } = await openWith(
       Object.fromEntries(
-        ['/padTabs/v3/list', '/pad/tab/category/v2/tuijian', '/pad/tab/category/v2/dakepu', '/pad/tab/category/v2/dayuwen', '/pad/tab/category/v2/hudongbaike', '/pad/tab/category/v2/tingshijie', '/xiaoketang/module/list'].map((p) => [
-          p,
-          { status: 401, body: { code: 401, desc: '' } },
-        ]),
+        [
+          '/padTabs/v3/list',
+          '/pad/tab/category/v2/tuijian',
+          '/pad/tab/category/v2/dakepu',
+          '/pad/tab/category/v2/dayuwen',
+          '/pad/tab/category/v2/hudongbaike',
+          '/pad/tab/category/v2/tingshijie',
+          '/xiaoketang/module/list',
+        ].map((p) => [p, { status: 401, body: { code: 401, desc: '' } }]),
       ),
     );
     for (const u of [ui, ui401]) {
@@ -55,7 +60,12 @@ describe('the home page', () => {
   it.each([
     ['a refused ad answer stores nothing', refused, '', false],
     ['an empty ad answer counts for the launch', ok(null), true, false],
-    ['an ad answer shows the overlay', ok({ imgUrl: 'http://x/ad.webp', refType: 'app_product_vip', refId: '' }), true, true],
+    [
+      'an ad answer shows the overlay',
+      ok({ imgUrl: 'http://x/ad.webp', refType: 'app_product_vip', refId: '' }),
+      true,
+      true,
+    ],
   ])('%s', async (_name, answer, stored, overlay) => {
     const { wrapper, api } = await openWith({ '/appAd/getRandomOne': answer });
     expect(api.calls.filter((c) => c.url.endsWith('/appAd/getRandomOne'))).toHaveLength(1);
@@ -81,7 +91,10 @@ describe('the home page', () => {
 
   it('shows no recent plays and asks for none while nobody is logged in; five activities leave an empty band', async () => {
     const acts = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, largeImg: 'l', middleImg: 'm', smallImg: 's' }));
-    const { wrapper, api } = await openWith({ '/appActivity/getList': ok(acts), '/pad/tab/category/v2/tuijian': ok({ contentList: [] }) });
+    const { wrapper, api } = await openWith({
+      '/appActivity/getList': ok(acts),
+      '/pad/tab/category/v2/tuijian': ok({ contentList: [] }),
+    });
     expect(api.calls.some((c) => c.url.endsWith('/self/last/study/pageStudyRecord'))).toBe(false);
     expect(wrapper.find('[aria-label="最近播放"]').exists()).toBe(false);
     const strip = wrapper.find('[aria-label="活动"]');

@@ -179,12 +179,15 @@ export class DeviceHost {
   }
 
   private measure(selector: string): Rect | null {
-    let el: Element | null = null;
+    let found: Element[] = [];
     try {
-      el = document.querySelector(selector);
+      found = [...document.querySelectorAll(selector)];
     } catch {
       console.warn(`[device] "${selector}" is not a selector`);
     }
+    // Pages below the top stay mounted but hidden; the same route twice on the stack repeats its
+    // elements, so the one on screen wins over an earlier, hidden match.
+    const el = found.find((e) => e.getClientRects().length > 0) ?? found[0];
     if (!el) return null;
     const r = el.getBoundingClientRect();
     return { left: r.left, top: r.top, width: r.width, height: r.height };

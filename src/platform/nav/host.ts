@@ -23,6 +23,8 @@ export interface NavHostOptions {
   entryRoute?: string;
   /** Back with nothing left to go back to (or on a quit page). */
   onQuit?: () => void;
+  /** Asked first on the user's back; true when it consumed the back (a platform dialog closed). */
+  interceptBack?: () => boolean;
   /** Tells the user an address could not be opened. */
   onNotFound?: (url: string) => void;
   /** Mirror the stack in the address bar and take the browser's back and Escape (default: when a window exists). */
@@ -37,7 +39,7 @@ const GUARD = 'novaleaf-page';
  * - redirectTo: old top onUnload, then the new page's onLoad, onShow, onReady;
  * - reLaunch: onUnload of every page from the top down, then the new page's onLoad, onShow, onReady;
  * - navigateBack / back: the top page's onBackPress (true keeps it), then onUnload of each closed page from the
- *   top down, then the new top's onShow;
+ *   top down, then the new top's onShow; the user's back first closes a platform dialog when one is open;
  * - app to the background: top onHide; to the foreground: top onShow.
  * Operations run one after the other in call order, each once its page component has loaded.
  */
@@ -92,6 +94,7 @@ export class NavHost {
   /** The user's back (title bar, browser back, Escape): asks the top page, then closes it or quits. */
   backButton(): void {
     const run = () => {
+      if (this.opts.interceptBack?.()) return;
       const top = this.top();
       if (!top) return;
       if (top.page.backPress({ from: 'backbutton' })) return;

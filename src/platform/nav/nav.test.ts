@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { PageDef, PageSettings } from '@/pages';
 import { navHost, platform, resetPlatform, runtimeHost, uiHost } from '@/platform';
@@ -51,7 +51,9 @@ const SETTINGS: Record<string, PageSettings> = {
   'p/Bar': { barStyle: 'default' },
   'p/Titled': { title: '星叶童园', buttons: [{ text: '刷新', fontSize: '16px', width: '68px' }] },
 };
-const COMPONENTS = Object.fromEntries(Object.keys(SETTINGS).map((r) => [r, fakePage(r.slice(2))]));
+const COMPONENTS: Record<string, Component> = Object.fromEntries(
+  Object.keys(SETTINGS).map((r) => [r, fakePage(r.slice(2))]),
+);
 
 function findPage(route: string): PageDef | undefined {
   const s = SETTINGS[route.replace(/^\/+/, '')];
@@ -245,6 +247,24 @@ describe('back from the user', () => {
     expect(stackTags()).toEqual(['A1']);
   });
 
+  it('closes an open platform dialog as a cancel before it leaves any page', async () => {
+    await setup();
+    await run([['to', '/p/B']]);
+    log = [];
+    const modal = platform.ui.showModal({ content: '确定吗？' });
+    const sheet = platform.ui.showActionSheet({ itemList: ['拍照'] });
+    sheet.catch(() => undefined);
+    popstate();
+    await expect(sheet).rejects.toThrow();
+    expect(uiHost().state.modals).toHaveLength(1);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await expect(modal).resolves.toEqual({ confirm: false, cancel: true });
+    expect(stackTags()).toEqual(['A1', 'B2']);
+    expect(log).toEqual([]);
+    popstate();
+    expect(stackTags()).toEqual(['A1']);
+  });
+
   it('the title bar shows only on "default" pages, with their title, and follows setNavigationBarTitle', async () => {
     const wrapper = await setup();
     await run([['to', '/p/Titled']]);
@@ -278,6 +298,40 @@ describe('page-scoped bus subscriptions', () => {
     await run([['relaunch', '/p/C']]);
     platform.bus.emit('evt', 3);
     expect(heard).toEqual(['A1:1', 'B2:1', 'C3:1', 'A1:2', 'B2:2', 'C4:3']);
+  });
+});
+
+describe('a widget inside a page', () => {
+  it('ends its bus subscriptions when it goes away and leaves no hook on its page', async () => {
+    const shown = ref(true);
+    const Widget = defineComponent({
+      setup() {
+        usePageBus().on('evt', (p) => heard.push(`widget:${String(p)}`));
+        return () => h('i');
+      },
+    });
+    const Holder = defineComponent(() => () => h('div', shown.value ? [h(Widget)] : []));
+    COMPONENTS['p/B'] = Holder;
+    try {
+      await setup();
+      const unloadHooks = () =>
+        (navHost().top()!.page as unknown as { hooks: { unload: Set<unknown> } }).hooks.unload.size;
+      await run([['to', '/p/B']]);
+      const before = unloadHooks();
+      for (let i = 0; i < 3; i++) {
+        shown.value = false;
+        await flushPromises();
+        shown.value = true;
+        await flushPromises();
+      }
+      expect(unloadHooks()).toBe(before);
+      shown.value = false;
+      await flushPromises();
+      platform.bus.emit('evt', 1);
+      expect(heard).toEqual(['A1:1']);
+    } finally {
+      COMPONENTS['p/B'] = fakePage('B');
+    }
   });
 });
 

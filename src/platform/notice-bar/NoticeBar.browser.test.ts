@@ -8,7 +8,9 @@ const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined))
 describe('the notice bar', () => {
   it('scrolls its text in from the right and out at the left at the given speed, as text', async () => {
     const text = '<b>通知</b> 欢迎来到星叶童园，每天学习二十分钟';
-    const Host = defineComponent(() => () => h('div', { style: 'width:600px;height:48px;font-size:20px' }, [h(NoticeBar, { text, speed: 68 })]));
+    const Host = defineComponent(
+      () => () => h('div', { style: 'width:600px;height:48px;font-size:20px' }, [h(NoticeBar, { text, speed: 68 })]),
+    );
     const wrapper = mount(Host, { attachTo: document.body });
     await frame();
     const line = wrapper.find('.notice-line').element as HTMLElement;

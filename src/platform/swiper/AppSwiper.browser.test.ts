@@ -17,23 +17,35 @@ const until = async (cond: () => boolean, ms = 4000) => {
 function host(count: number, props: Record<string, unknown> = {}) {
   const current = ref(0);
   const changes: SwiperChange[] = [];
-  const Host = defineComponent(() => () =>
-    h('div', { style: 'width:600px;height:200px' }, [
-      h(
-        AppSwiper as never,
-        {
-          items: Array.from({ length: count }, (_, i) => i),
-          current: current.value,
-          'onUpdate:current': (v: number) => (current.value = v),
-          onChange: (c: SwiperChange) => changes.push(c),
-          ...props,
-        },
-        { default: ({ index, load }: { index: number; load: boolean }) => h('div', { class: 'item', 'data-i': index, 'data-load': String(load) }, `item ${index}`) },
-      ),
-    ]),
+  const Host = defineComponent(
+    () => () =>
+      h('div', { style: 'width:600px;height:200px' }, [
+        h(
+          AppSwiper as never,
+          {
+            items: Array.from({ length: count }, (_, i) => i),
+            current: current.value,
+            'onUpdate:current': (v: number) => (current.value = v),
+            onChange: (c: SwiperChange) => changes.push(c),
+            ...props,
+          },
+          {
+            default: ({ index, load }: { index: number; load: boolean }) =>
+              h('div', { class: 'item', 'data-i': index, 'data-load': String(load) }, `item ${index}`),
+          },
+        ),
+      ]),
   );
   const wrapper = mount(Host, { attachTo: document.body });
-  const loaded = () => [...new Set(wrapper.findAll('.item').filter((w) => w.attributes('data-load') === 'true').map((w) => Number(w.attributes('data-i'))))].sort();
+  const loaded = () =>
+    [
+      ...new Set(
+        wrapper
+          .findAll('.item')
+          .filter((w) => w.attributes('data-load') === 'true')
+          .map((w) => Number(w.attributes('data-i'))),
+      ),
+    ].sort();
   const engineUp = () => wrapper.find('.swiper-initialized').exists() && !wrapper.find('.app-swiper-still').exists();
   return { wrapper, current, changes, loaded, engineUp };
 }

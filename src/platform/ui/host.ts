@@ -110,6 +110,22 @@ export class UiHost {
     sheet?.resolve(index);
   }
 
+  /**
+   * The user's back while a dialog is on screen closes that dialog as a cancel (the action sheet above
+   * a modal first), so the page under it is not left with a question still standing. True when one closed.
+   */
+  dismissDialog(): boolean {
+    if (this.state.sheets.length) {
+      this.answerSheet(-1);
+      return true;
+    }
+    if (this.state.modals.length) {
+      this.answerModal(false);
+      return true;
+    }
+    return false;
+  }
+
   /** Stops the toast timer (tests create many hosts). */
   dispose(): void {
     clearTimeout(this.toastTimer);
