@@ -35,8 +35,14 @@ interface Run {
   readyMs: number;
   /** When the home page asked for its rail (the end of the boot page's work); the empty app has none. */
   homeAt: number | null;
+  /** When the boot page was first in the document; the empty app has none. */
+  bootAt: number | null;
   /** Gzipped size of each script that finished loading before ready, by path. */
   scripts: Record<string, number>;
+  /** The same for the scripts that had loaded when the boot page showed. */
+  bootScripts: Record<string, number>;
+  /** Long tasks that began before ready: how many, and their summed length. */
+  longTasks: { count: number; ms: number };
 }
 
 async function buildBoth(): Promise<{ app: string; empty: string }> {
@@ -146,22 +152,47 @@ async function once(browser: Browser, url: string, kind: 'app' | 'empty', distDi
   const condAt = (await handle.jsonValue()) as number;
   // Long tasks are reported when they end: give a running one time to finish and be counted.
   await page.waitForTimeout(300);
-  const { readyMs, scripts, homeAt } = await page.evaluate((at) => {
-    const w = window as unknown as { __long: { start: number; end: number }[] };
-    const ready = Math.max(at, ...w.__long.filter((t) => t.start <= at).map((t) => t.end));
-    const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.responseEnd <= ready && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-      .map((e) => new URL(e.name).pathname);
-    const rail = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
-      e.name.endsWith('/padTabs/v3/list'),
-    );
-    return { readyMs: ready, scripts: js, homeAt: rail ? rail.startTime : null };
-  }, condAt);
+  // Plain script text again: the runner's compiler would add helpers to named functions.
+  const m = (await page.evaluate(`((at) => {
+    const before = window.__long.filter((t) => t.start <= at);
+    const ready = Math.max(at, ...before.map((t) => t.end));
+    const entries = performance.getEntriesByType('resource');
+    const jsBy = (t) =>
+      entries
+        .filter((e) => e.responseEnd <= t && /\\.m?js(\\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname);
+    const rail = entries.find((e) => e.name.endsWith('/padTabs/v3/list'));
+    return {
+      readyMs: ready,
+      scripts: jsBy(ready),
+      bootAt: window.__bootAt ?? null,
+      bootScripts: window.__bootAt === undefined ? [] : jsBy(window.__bootAt),
+      homeAt: rail ? rail.startTime : null,
+      longTasks: { count: before.length, ms: before.reduce((s, t) => s + t.end - t.start, 0) },
+    };
+  })(${condAt})`)) as {
+    readyMs: number;
+    scripts: string[];
+    bootAt: number | null;
+    bootScripts: string[];
+    homeAt: number | null;
+    longTasks: Run['longTasks'];
+  };
   await context.close();
-  const sizes: Record<string, number> = {};
-  for (const p of scripts) sizes[p] = gzipSync(readFileSync(join(distDir, p))).length;
-  return { readyMs, homeAt, scripts: sizes };
+  const gz = (paths: string[]) => {
+    const sizes: Record<string, number> = {};
+    for (const p of paths) sizes[p] = gzipSync(readFileSync(join(distDir, p))).length;
+    return sizes;
+  };
+  return { ...m, scripts: gz(m.scripts), bootScripts: gz(m.bootScripts) };
 }
+
+/** Code the size target leaves out: sql.js, the player, payment and login. */
+const NOT_COUNTED = /sql-wasm|sqljs|vesko-video|pay-qrcode|payment|login/i;
+const kb = (sizes: Record<string, number>, filter: (p: string) => boolean = () => true) =>
+  Object.entries(sizes)
+    .filter(([p]) => filter(p))
+    .reduce((s, [, n]) => s + n, 0) / 1024;
 
 const pct = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -215,9 +246,11 @@ async function main(): Promise<void> {
 
     const a = app.map((r) => r.readyMs);
     const e = empty.map((r) => r.readyMs);
-    const scripts = app.at(-1)!.scripts;
-    const jsKb = Object.values(scripts).reduce((s, n) => s + n, 0) / 1024;
-    const emptyKb = Object.values(empty.at(-1)!.scripts).reduce((s, n) => s + n, 0) / 1024;
+    const last = app.at(-1)!;
+    const scripts = last.scripts;
+    const jsKb = kb(scripts);
+    const countedKb = kb(scripts, (p) => !NOT_COUNTED.test(p));
+    const emptyKb = kb(empty.at(-1)!.scripts);
     console.log('');
     console.log(`cold start to ready, ${RUNS} runs each, CPU ×${CPU_SLOWDOWN}`);
     console.log(`  app    median ${pct(a, 50).toFixed(0)} ms   p90 ${pct(a, 90).toFixed(0)} ms`);
@@ -225,13 +258,28 @@ async function main(): Promise<void> {
     console.log(
       `  ratio  median ${(pct(a, 50) / pct(e, 50)).toFixed(2)}   p90 ${(pct(a, 90) / pct(e, 90)).toFixed(2)}`,
     );
+    const shown = app.map((r) => r.bootAt ?? NaN).filter((x) => !Number.isNaN(x));
     const boot = app.map((r) => r.homeAt ?? NaN).filter((x) => !Number.isNaN(x));
     const home = app.filter((r) => r.homeAt !== null).map((r) => r.readyMs - r.homeAt!);
     console.log(
-      `  of the app: boot until home loads median ${pct(boot, 50).toFixed(0)} ms, home load to ready median ${pct(home, 50).toFixed(0)} ms`,
+      `  of the app: boot page shown median ${pct(shown, 50).toFixed(0)} ms, home loads at median ` +
+        `${pct(boot, 50).toFixed(0)} ms, home load to ready median ${pct(home, 50).toFixed(0)} ms`,
     );
-    console.log(`gzipped JavaScript loaded before ready: app ${jsKb.toFixed(1)} kB, empty ${emptyKb.toFixed(1)} kB`);
+    const long = app.map((r) => r.longTasks.ms);
+    console.log(
+      `  long tasks before ready: median ${pct(
+        app.map((r) => r.longTasks.count),
+        50,
+      )} of them, ${pct(long, 50).toFixed(0)} ms in all`,
+    );
+    console.log(
+      `gzipped JavaScript loaded before ready: app ${jsKb.toFixed(1)} kB ` +
+        `(${countedKb.toFixed(1)} kB without sql.js, player, payment and login), empty ${emptyKb.toFixed(1)} kB`,
+    );
     for (const [p, n] of Object.entries(scripts).sort((x, y) => y[1] - x[1]))
+      console.log(`  ${(n / 1024).toFixed(1).padStart(6)} kB  ${p}${NOT_COUNTED.test(p) ? '  (not counted)' : ''}`);
+    console.log(`gzipped JavaScript loaded before the boot page showed: ${kb(last.bootScripts).toFixed(1)} kB`);
+    for (const [p, n] of Object.entries(last.bootScripts).sort((x, y) => y[1] - x[1]))
       console.log(`  ${(n / 1024).toFixed(1).padStart(6)} kB  ${p}`);
   } finally {
     stop();

@@ -143,6 +143,20 @@ test.describe('the home page', () => {
     await expect(page.getByRole('marquee')).toBeVisible();
   });
 
+  for (const [width, height] of [
+    [1920, 1080],
+    [1280, 800],
+  ]) {
+    test(`the body ends at the bottom of a ${width} × ${height} screen`, async ({ page, dev }) => {
+      await page.setViewportSize({ width, height });
+      await openHome(page, dev);
+      await expect(page.getByRole('marquee')).toBeVisible();
+      const box = await panel(page, '推荐').boundingBox();
+      expect(box).not.toBeNull();
+      expect(Math.round(box!.y + box!.height)).toBe(height);
+    });
+  }
+
   test('shows no notice line when the notice request is refused', async ({ page, dev }) => {
     await dev.post('/__dev/fault', { path: '/appNotice/getList', code: 3 });
     await openHome(page, dev);
@@ -215,6 +229,15 @@ test.describe('the learning stage', () => {
     expect((await stack(page)).map((e) => e.route)).toEqual([HOME]);
     await expect(page.getByRole('button', { name: '学习阶段 初一' })).toBeVisible();
     await expect(page.getByRole('dialog', { name: '选择学习阶段' })).toHaveCount(0);
+  });
+
+  test('the ad opens above the stage dialog and leaves it behind when closed', async ({ page, dev }) => {
+    await dev.post('/__dev/home/member-age', { memberId: 4, age: null });
+    await openHome(page, dev, { member: 4, ad: 3 });
+    // a click reaches only the topmost layer
+    await page.getByRole('button', { name: '关闭广告' }).click();
+    await expect(page.getByRole('dialog', { name: '广告' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: '选择学习阶段' })).toBeVisible();
   });
 
   test('closing the dialog only puts the question off; a guest’s stage label opens login', async ({ page, dev }) => {

@@ -17,6 +17,7 @@ interface Task {
   status: number;
   downloadedSize: number;
   totalSize: number;
+  endRecorded: boolean;
 }
 interface StoredFile {
   path: string;
@@ -74,12 +75,16 @@ async function network(cdp: CDPSession, bytesPerSecond: number, offline = false)
 }
 
 /**
- * Database and files agree: every task has ended; a row at 2 names a whole file that is there, a row at any
- * other status names none and has none on disk; every stored file is named by a row.
+ * Database and files agree: every task has ended and its end is recorded; a row at 2 names a whole file that
+ * is there, a row at any other status names none and has none on disk; every stored file is named by a row.
  */
 async function expectAgreement(page: Page): Promise<void> {
   await expect
-    .poll(async () => (await tasks(page)).filter((t) => !['finished', 'failed', 'aborted'].includes(t.state)))
+    .poll(async () =>
+      (await tasks(page)).filter(
+        (t) => t.state !== 'aborted' && !(t.endRecorded && ['finished', 'failed'].includes(t.state)),
+      ),
+    )
     .toEqual([]);
   const { topics, videos } = (await rows(page))!;
   const stored = new Map((await files(page)).map((f) => [f.path, f.size]));
@@ -229,6 +234,8 @@ test.describe('offline cache faults', () => {
     test.setTimeout(60_000);
     const v = await video(request, 4, 402);
     await expect.poll(() => rows(app)).not.toBeNull();
+    // The throttle is for the clip: the home page's own first load (some hundred KiB) would share it.
+    await app.waitForLoadState('networkidle');
     const cdp = await app.context().newCDPSession(app);
     await cdp.send('Network.enable');
     await network(cdp, 40 * 1024);

@@ -27,14 +27,15 @@ registerTestHook('cacheRows', async () => ({
 registerTestHook('cacheFiles', () => listFiles('_downloads'));
 
 registerTestHook('cacheTasks', async () =>
-  (await platform.downloads.enumerate()).map(({ id, url, filename, state, status, downloadedSize, totalSize }) => ({
-    id,
-    url,
-    filename,
-    state,
-    status,
-    downloadedSize,
-    totalSize,
+  (await platform.downloads.enumerate()).map((t) => ({
+    id: t.id,
+    url: t.url,
+    filename: t.filename,
+    state: t.state,
+    status: t.status,
+    downloadedSize: t.downloadedSize,
+    totalSize: t.totalSize,
+    endRecorded: !!t.endRecorded,
   })),
 );
 

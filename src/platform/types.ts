@@ -375,6 +375,8 @@ export interface DownloadTask {
    */
   readonly status: number;
   readonly meta: DownloadTaskMeta;
+  /** True once the end hook of the task's kind has recorded its end. */
+  readonly endRecorded?: boolean;
   start(): void;
   /** Stops the task and removes what it wrote; no end handler runs. */
   abort(): void;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { platform } from '@/platform';
 import { AD_SHOW, AppConstants } from '@/common/constants';
@@ -100,5 +100,53 @@ describe('the home page', () => {
     const strip = wrapper.find('[aria-label="活动"]');
     expect(strip.exists()).toBe(true);
     expect(strip.findAll('[role="button"]')).toHaveLength(0);
+  });
+});
+
+describe('the rail tip', () => {
+  it('is one player for every home page; it stops when home is covered, except under the bookshelf it opens', async () => {
+    const events: string[] = [];
+    const players = new Set<HTMLMediaElement>();
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      players.add(this);
+      events.push('play ' + this.src.split('/').pop());
+      return Promise.resolve();
+    });
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => void events.push('pause'));
+    const tabs = [
+      { id: 2, code: 'dakepu', name: '大科普', labelIcon: '', tipAudio: 'http://x/tip-dakepu.mp3' },
+      { id: 7, code: 'shujia', name: '书架', labelIcon: '', tipAudio: 'http://x/tip-shujia.mp3' },
+    ];
+    const tap = async (wrapper: Awaited<ReturnType<typeof openWith>>['wrapper'], name: string) => {
+      const all = wrapper.findAll('[role="tab"]').filter((t) => t.isVisible() && t.text() === name);
+      await all[0].trigger('click');
+      await flushPromises();
+    };
+    try {
+      const { wrapper } = await openWith({ '/padTabs/v3/list': ok(tabs) });
+      await tap(wrapper, '大科普');
+      expect(events.slice(-1)).toEqual(['play tip-dakepu.mp3']);
+      events.length = 0;
+      await platform.nav.navigateTo('/pagesA/search/Search');
+      await flushPromises();
+      expect(events).toContain('pause');
+      await platform.nav.navigateBack();
+      await flushPromises();
+
+      events.length = 0;
+      await tap(wrapper, '书架');
+      expect(events.filter((e) => e !== 'pause')).toEqual(['play tip-shujia.mp3']);
+      expect(events.at(-1)).toBe('play tip-shujia.mp3');
+      expect(platform.nav.getCurrentPages().at(-1)?.route).toBe('pagesA/login/Login');
+
+      // a new home page (a relaunch) plays through the same player
+      await platform.nav.reLaunch('/pagesA/index/index');
+      await flushPromises();
+      await tap(wrapper, '大科普');
+      expect(players.size).toBe(1);
+    } finally {
+      play.mockRestore();
+      pause.mockRestore();
+    }
   });
 });

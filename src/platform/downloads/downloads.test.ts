@@ -62,13 +62,19 @@ const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 
 
 function setup(
   files: Record<string, Served>,
-  opts: { backend?: FileBackend; records?: ReturnType<typeof memoryKv<TaskRecord>> } = {},
+  opts: { backend?: FileBackend; records?: ReturnType<typeof memoryKv<TaskRecord>>; endRetryMs?: number } = {},
 ) {
   const backend = opts.backend ?? memoryBackend();
   const records = opts.records ?? memoryKv<TaskRecord>();
   const server = fakeServer(files);
   const fs = createFilesService(backend);
-  const svc = createDownloadsService({ files: fs, records, fetch: server.fetch as typeof fetch, minCommitBytes: 4000 });
+  const svc = createDownloadsService({
+    files: fs,
+    records,
+    fetch: server.fetch as typeof fetch,
+    minCommitBytes: 4000,
+    endRetryMs: opts.endRetryMs,
+  });
   return { svc, fs, backend, records, server };
 }
 
@@ -232,6 +238,23 @@ describe('a task cut off by a reload', () => {
 });
 
 describe('recording a task’s end', () => {
+  it('runs a failing hook again until it records the end, and then no more', async () => {
+    const { svc, records } = setup({ [URL_A]: { bytes: bytes(100) } }, { endRetryMs: 5 });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let calls = 0;
+    // The first two writes find the storage full.
+    svc.setEndHook('k', async () => {
+      if (calls++ < 2) throw new DOMException('full', 'QuotaExceededError');
+    });
+    const t = svc.createDownload(URL_A, { filename: FILE, meta: { kind: 'k' } });
+    t.start();
+    await vi.waitFor(() => expect(t.endRecorded).toBe(true));
+    expect(calls).toBe(3);
+    expect((await records.get(t.id))?.endRecorded).toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calls).toBe(3);
+  });
+
   it('runs the hook again after a reload for an ended task whose end it had not finished recording', async () => {
     const first = setup({ [URL_A]: { bytes: bytes(100) }, 'http://media/b': { bytes: bytes(100) } });
     let calls = 0;

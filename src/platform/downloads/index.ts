@@ -40,9 +40,14 @@ export interface DownloadsServiceOptions {
   fetch?: typeof fetch;
   /** Smallest step in which data is committed to the file. */
   minCommitBytes?: number;
+  /** First wait before a failed end hook runs again; each further wait is twice as long. */
+  endRetryMs?: number;
 }
 
 const MIN_COMMIT = 64 * 1024;
+const END_RETRY_MS = 250;
+/** Attempts after the first while the page lives (about 16 s with the default wait). */
+const END_RETRIES = 6;
 
 class Transfer extends Error {
   constructor(
@@ -58,6 +63,7 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
   const records = opts.records ?? (hasIndexedDb() ? idbKv<TaskRecord>('downloads') : memoryKv<TaskRecord>());
   const doFetch = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
   const minCommit = opts.minCommitBytes ?? MIN_COMMIT;
+  const endRetryMs = opts.endRetryMs ?? END_RETRY_MS;
 
   const tasks = new Map<string, Task>();
   const hooks = new Map<string, DownloadEndHandler>();
@@ -105,6 +111,9 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
     }
     get meta() {
       return this.rec.meta;
+    }
+    get endRecorded() {
+      return !!this.rec.endRecorded;
     }
 
     /** Records are written one after another, so an older state never overwrites a newer one. */
@@ -244,11 +253,11 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
 
     /**
      * Runs the end handlers. Once the hook of the task's kind has finished (a promise it returns has
-     * settled well), the record says so; a task whose end was never recorded, because the page went away
-     * first, has its hook run again when the hook is set after a reload.
+     * settled well), the record says so. A hook that fails (its database write found the storage full,
+     * say) runs again a few times after growing waits; a task whose end was never recorded, because the
+     * page went away first, has its hook run again when the hook is set after a reload.
      */
     async end(onlyHook = false): Promise<void> {
-      const hook = this.rec.meta.kind ? hooks.get(this.rec.meta.kind) : undefined;
       if (!onlyHook && this.onEnd) {
         try {
           await this.onEnd(this, this.rec.status);
@@ -256,14 +265,21 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
           console.error('[downloads] end handler failed', err);
         }
       }
-      if (!hook) return;
+      await this.recordEnd(0);
+    }
+
+    private async recordEnd(attempt: number): Promise<void> {
+      const hook = this.rec.meta.kind ? hooks.get(this.rec.meta.kind) : undefined;
+      if (!hook || this.rec.endRecorded) return;
       try {
         await hook(this, this.rec.status);
-        this.rec.endRecorded = true;
-        await this.persist();
       } catch (err) {
         console.error('[downloads] end hook failed', err);
+        if (attempt < END_RETRIES) setTimeout(() => void this.recordEnd(attempt + 1), endRetryMs * 2 ** attempt);
+        return;
       }
+      this.rec.endRecorded = true;
+      await this.persist();
     }
 
     /** Called at load for a task that was running when the page went away. */

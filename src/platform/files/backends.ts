@@ -68,8 +68,17 @@ export function opfsBackend(root: () => Promise<FileSystemDirectoryHandle>): Fil
     },
     async openWriter(segs, append) {
       const parent = (await dir(segs.slice(0, -1), true)) as FileSystemDirectoryHandle;
-      const handle = await parent.getFileHandle(segs[segs.length - 1], { create: true });
-      const w = await handle.createWritable({ keepExistingData: append });
+      const name = segs[segs.length - 1];
+      const handle = await parent.getFileHandle(name, { create: true });
+      let w: FileSystemWritableFileStream;
+      try {
+        w = await handle.createWritable({ keepExistingData: append });
+      } catch (err) {
+        // Chromium copies a file it appends to into "<name>.crswap" first; a copy cut short for want of
+        // room stays behind, claimed by nobody and taking up space, unless it is removed here.
+        if (append) await parent.removeEntry(`${name}.crswap`).catch(() => undefined);
+        throw err;
+      }
       if (append) await w.seek((await handle.getFile()).size);
       return {
         write: (chunk) => w.write(chunk as Uint8Array<ArrayBuffer>),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { createFilesService } from '.';
 import { kvBackend, opfsBackend, type FileBackend } from './backends';
 import { idbKv } from './kv';
@@ -49,5 +50,26 @@ describe.each(backends)('%s store', (_name, make) => {
     const b = createSqliteService({ backend });
     await b.openDatabase(db);
     expect(await b.selectSql('probe', 'SELECT n FROM t')).toEqual([{ n: 5 }]);
+  });
+});
+
+describe('OPFS store with a full storage', () => {
+  it('leaves nothing but the file itself when there is no room to append to it', async () => {
+    const fs = createFilesService(opfsBackend(() => navigator.storage.getDirectory()));
+    await fs.removeDirectory('_downloads/full').catch(() => undefined);
+    const path = '_downloads/full/clip.webm';
+    await fs.writeFile(path, new Uint8Array(64 * 1024).fill(3));
+    const origin = location.origin;
+    const usage = (await navigator.storage.estimate()).usage ?? 0;
+    // Room for less than a copy of the file, which is what appending needs.
+    await cdp().send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 16 * 1024 });
+    try {
+      await expect(fs.openWriter(path, { append: true })).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    } finally {
+      await cdp().send('Storage.overrideQuotaForOrigin', { origin });
+    }
+    expect(await fs.getDirectory('_downloads/full')).toEqual([{ name: 'clip.webm', kind: 'file' }]);
+    expect(await fs.stat(path)).toEqual({ kind: 'file', size: 64 * 1024 });
+    await fs.removeDirectory('_downloads/full');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue';
 import NoticeBar from './NoticeBar.vue';
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
@@ -26,6 +26,26 @@ describe('the notice bar', () => {
     const frames = (anim.effect as KeyframeEffect).getKeyframes();
     expect(frames[0].transform).toBe(`translateX(${line.clientWidth}px)`);
     expect(frames[frames.length - 1].transform).toBe(`translateX(${-span.scrollWidth}px)`);
+  });
+
+  it('rests while it is not drawn and scrolls on when it is shown again', async () => {
+    const shown = ref(true);
+    const Host = defineComponent(
+      () => () =>
+        withDirectives(h('div', { style: 'width:600px;height:48px' }, [h(NoticeBar, { text: '今天也要开心' })]), [
+          [vShow, shown.value],
+        ]),
+    );
+    const wrapper = mount(Host, { attachTo: document.body });
+    await frame();
+    const [anim] = (wrapper.find('.notice-text').element as HTMLElement).getAnimations();
+    expect(anim.playState).toBe('running');
+    shown.value = false;
+    await nextTick();
+    await expect.poll(() => anim.playState).toBe('paused');
+    shown.value = true;
+    await nextTick();
+    await expect.poll(() => anim.playState).toBe('running');
   });
 
   it('asks to be closed from its close button', async () => {

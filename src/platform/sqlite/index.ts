@@ -13,6 +13,12 @@ export interface SqliteServiceOptions {
   loadSqlJs?: () => Promise<SqlJsStatic>;
   /** Where database images are kept. */
   backend?: FileBackend;
+  /**
+   * What the first open waits for before it loads sql.js and reads the image (the app: the page having
+   * settled after loading, so the engine never delays the first screen). Statements issued meanwhile wait
+   * in the queue behind the open. Defaults to no wait.
+   */
+  loadAfter?: () => Promise<void>;
 }
 
 interface OpenDb {
@@ -88,6 +94,7 @@ export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteServ
       if (pending) return pending;
       const p = enqueue(async () => {
         const segs = splitPath(path, DB_AREAS);
+        if (opts.loadAfter && !sqlJs) await opts.loadAfter();
         const [SQL, image] = await Promise.all([getSqlJs(), readImage(segs)]);
         const db = new SQL.Database(image ?? undefined);
         try {

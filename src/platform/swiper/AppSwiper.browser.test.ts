@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue';
 import AppSwiper from './AppSwiper.vue';
 import type { SwiperChange } from './types';
 import { itemsInView } from './types';
@@ -16,25 +16,29 @@ const until = async (cond: () => boolean, ms = 4000) => {
 /** A page around the swiper: items labelled by index, with the loaded ones marked. */
 function host(count: number, props: Record<string, unknown> = {}) {
   const current = ref(0);
+  const shown = ref(true);
   const changes: SwiperChange[] = [];
   const Host = defineComponent(
     () => () =>
-      h('div', { style: 'width:600px;height:200px' }, [
-        h(
-          AppSwiper as never,
-          {
-            items: Array.from({ length: count }, (_, i) => i),
-            current: current.value,
-            'onUpdate:current': (v: number) => (current.value = v),
-            onChange: (c: SwiperChange) => changes.push(c),
-            ...props,
-          },
-          {
-            default: ({ index, load }: { index: number; load: boolean }) =>
-              h('div', { class: 'item', 'data-i': index, 'data-load': String(load) }, `item ${index}`),
-          },
-        ),
-      ]),
+      withDirectives(
+        h('div', { style: 'width:600px;height:200px' }, [
+          h(
+            AppSwiper as never,
+            {
+              items: Array.from({ length: count }, (_, i) => i),
+              current: current.value,
+              'onUpdate:current': (v: number) => (current.value = v),
+              onChange: (c: SwiperChange) => changes.push(c),
+              ...props,
+            },
+            {
+              default: ({ index, load }: { index: number; load: boolean }) =>
+                h('div', { class: 'item', 'data-i': index, 'data-load': String(load) }, `item ${index}`),
+            },
+          ),
+        ]),
+        [[vShow, shown.value]],
+      ),
   );
   const wrapper = mount(Host, { attachTo: document.body });
   const loaded = () =>
@@ -47,7 +51,7 @@ function host(count: number, props: Record<string, unknown> = {}) {
       ),
     ].sort();
   const engineUp = () => wrapper.find('.swiper-initialized').exists() && !wrapper.find('.app-swiper-still').exists();
-  return { wrapper, current, changes, loaded, engineUp };
+  return { wrapper, current, changes, loaded, engineUp, shown };
 }
 
 describe('the platform swiper', () => {
@@ -84,6 +88,20 @@ describe('the platform swiper', () => {
     expect(changes.slice(0, 3).map((c) => c.source)).toEqual(['autoplay', 'autoplay', 'autoplay']);
     expect(changes.slice(0, 3).map((c) => c.current)).toEqual([1, 2, 0]);
     expect(current.value).toBe(changes[changes.length - 1].current);
+  });
+
+  it('does not turn while it is hidden (a hidden tab or a covered page) and turns on when shown', async () => {
+    const { changes, engineUp, shown } = host(3, { loop: true, autoplay: true, interval: 150, duration: 400 });
+    await until(engineUp);
+    await until(() => changes.length >= 1);
+    // hidden in the middle of a move, which the hiding cuts off
+    shown.value = false;
+    await new Promise((r) => setTimeout(r, 100));
+    const whileHidden = changes.length;
+    await new Promise((r) => setTimeout(r, 600));
+    expect(changes.length).toBe(whileHidden);
+    shown.value = true;
+    await until(() => changes.length > whileHidden);
   });
 
   it('loads an item only once it is current or next to the current one', async () => {

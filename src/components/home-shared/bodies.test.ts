@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { appStore } from '@/store';
+import type { LoginResult } from '@/common/types';
+import { installFakeApi, installFakeUi } from '@/test/fake-api';
+import Dakepu from '@/components/dakepu/dakepu.vue';
+import Dayuwen from '@/components/dayuwen/dayuwen.vue';
+import Hudongbaike from '@/components/hudongbaike/hudongbaike.vue';
+import Tingshijie from '@/components/tingshijie/tingshijie.vue';
+import Xiaoketang from '@/components/xiaoketang/xiaoketang.vue';
+import Tuijian from '@/components/tuijian/tuijian.vue';
+
+const ok = (result: unknown) => ({ body: { code: 0, result, desc: '' } });
+const refused = (result: unknown = null) => ({ body: { code: 2, result, desc: '不行' } });
+const topic = (id: number) => ({ id, title: `专题${id}`, coverImgH: '', coverImgV: '' });
+const modules = [{ id: 1, title: '模块一', linkType: 1, refType: 1, lessBigCoverNum: 0, topicList: [topic(1)] }];
+const xkt = {
+  bigCoverModule: { id: 9, title: '大卡片', showType: '1' },
+  smallCoverModuleList: [{ id: 10, title: '小卡' }],
+};
+
+const paths = (api: ReturnType<typeof installFakeApi>) =>
+  api.calls.map((c) => [c.url.replace(/^.*\/8102\/novaleaf\/app/, ''), c.data] as const);
+
+afterEach(() => appStore.commit('doLogOut'));
+
+describe('the tab bodies', () => {
+  // body, its own request and body, the answer's result, what it then draws; the popular-science and
+  // Chinese bars ask the body's own path again for their buttons
+  it.each<[string, Component, string, unknown, unknown, (w: ReturnType<typeof mount>) => string[]]>([
+    [
+      'dakepu',
+      Dakepu,
+      '/pad/tab/category/v2/dakepu',
+      {},
+      { contentList: modules },
+      (w) => w.findAll('section').map((s) => s.attributes('aria-label')!),
+    ],
+    [
+      'dayuwen',
+      Dayuwen,
+      '/pad/tab/category/v2/dayuwen',
+      {},
+      { contentList: modules },
+      (w) => w.findAll('section').map((s) => s.attributes('aria-label')!),
+    ],
+    [
+      'tingshijie',
+      Tingshijie,
+      '/pad/tab/category/v2/tingshijie',
+      {},
+      { contentList: modules },
+      (w) => w.findAll('section').map((s) => s.attributes('aria-label')!),
+    ],
+    [
+      'hudongbaike',
+      Hudongbaike,
+      '/pad/tab/category/v2/hudongbaike',
+      { delFlag: 0 },
+      [{ id: 801, name: '动物世界', coverImg: '' }],
+      (w) => w.findAll('.cate').map((c) => c.attributes('aria-label')!),
+    ],
+    [
+      'xiaoketang',
+      Xiaoketang,
+      '/xiaoketang/module/list',
+      {},
+      xkt,
+      (w) => w.findAll('[role="button"]').map((c) => c.attributes('aria-label')!),
+    ],
+  ])(
+    '%s loads once under the indicator and draws what a code-0 answer gives',
+    async (_code, body, path, sent, result, drawn) => {
+      const okApi = installFakeApi({ [path]: ok(result) });
+      const ui = installFakeUi();
+      const w = mount(body, { attachTo: document.body });
+      await flushPromises();
+      const times = body === Dakepu || body === Dayuwen ? 2 : 1;
+      expect(paths(okApi).filter(([p]) => p === path)).toEqual(Array(times).fill([path, sent]));
+      expect(ui.loading).toEqual(['show', 'hide']);
+      const shown = drawn(w);
+      expect(shown.length).toBeGreaterThan(0);
+      w.unmount();
+
+      installFakeApi({ [path]: refused(result) });
+      const ui2 = installFakeUi();
+      const w2 = mount(body, { attachTo: document.body });
+      await flushPromises();
+      expect(ui2.loading).toEqual(['show', 'hide']);
+      // a refused small classroom keeps its empty big card only
+      expect(drawn(w2)).toEqual(body === Xiaoketang ? ['小课堂'] : []);
+    },
+  );
+
+  it('the listening body heads with the popular-science banners and buttons', async () => {
+    const api = installFakeApi({});
+    mount(Tingshijie, { attachTo: document.body });
+    await flushPromises();
+    const sent = paths(api).map(([p, d]) => `${p} ${JSON.stringify(d)}`);
+    expect(sent).toContain('/padBanner/listByTab {"code":"dakepu"}');
+    expect(sent).toContain('/pad/tab/category/v2/dakepu {}');
+    expect(sent).not.toContain('/padBanner/listByTab {"code":"tingshijie"}');
+  });
+});
+
+describe('the recommended body', () => {
+  const member = () =>
+    appStore.commit('doLogin', { token: 't', memInfo: { id: 7, nickname: '叶' } } as unknown as LoginResult);
+  const records = [{ id: 1, topicId: 5, type: '1', title: '恐龙', coverImgV: '' }];
+
+  it('brings the indicator down as soon as the modules are refused', async () => {
+    member();
+    const api = installFakeApi({
+      '/pad/tab/category/v2/tuijian': refused(),
+      '/self/last/study/pageStudyRecord': 'hold',
+    });
+    const ui = installFakeUi();
+    mount(Tuijian, { attachTo: document.body });
+    await flushPromises();
+    expect(ui.loading).toEqual(['show', 'hide']);
+    expect(api.last('/self/last/study/pageStudyRecord')?.data).toEqual({ pageNum: 1, pageSize: 10 });
+    api.release();
+  });
+
+  it('keeps the recent plays it has when a reload is refused, and says so', async () => {
+    member();
+    const api = installFakeApi({ '/self/last/study/pageStudyRecord': ok(records) });
+    const ui = installFakeUi();
+    const w = mount(Tuijian, { attachTo: document.body });
+    await flushPromises();
+    expect(w.findAll('.recent-cover')).toHaveLength(1);
+    api.answer('/self/last/study/pageStudyRecord', refused());
+    await expect((w.vm as unknown as { pageStudyRecord(): Promise<void> }).pageStudyRecord()).rejects.toBe('不行');
+    await flushPromises();
+    expect(ui.toasts.map((t) => t.title)).toEqual(['获取最近播放失败']);
+    expect(w.findAll('.recent-cover')).toHaveLength(1);
+    // a logout hides them at once
+    appStore.commit('doLogOut');
+    await flushPromises();
+    expect(w.find('[aria-label="最近播放"]').exists()).toBe(false);
+  });
+});
