@@ -9,9 +9,11 @@ export interface Dev {
   requests(path: string): Promise<{ path: string; body: Record<string, unknown>; time: number }[]>;
 }
 
-async function waitUp(url: string, ms: number): Promise<void> {
+async function waitUp(url: string, ms: number, child: ChildProcess): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
+    // A server that could not take the port has exited; whatever answers there is not ours.
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`stand-in server exited: ${url}`);
     try {
       const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
       if (r.status < 500) return;
@@ -30,17 +32,23 @@ export const test = base.extend<
   serverUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const port = Number(process.env.E2E_PORT_BASE || 8300) + workerInfo.workerIndex;
+      // parallelIndex is reused by the worker that replaces a finished one, so ports stay in a small range;
+      // the old server is gone by then because teardown waits for it to exit.
+      const port = Number(process.env.E2E_PORT_BASE || 8300) + workerInfo.parallelIndex;
       const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/serve-e2e.ts'], {
         env: { ...process.env, PORT: String(port) },
         stdio: ['ignore', 'inherit', 'inherit'],
       });
       const url = `http://127.0.0.1:${port}`;
       try {
-        await waitUp(`${url}/8102/novaleaf/app/login/test`, 20_000);
+        await waitUp(`${url}/8102/novaleaf/app/login/test`, 20_000, child);
         await use(url);
       } finally {
-        child.kill('SIGTERM');
+        if (child.exitCode === null && child.signalCode === null) {
+          const exited = new Promise((resolve) => child.once('exit', resolve));
+          child.kill('SIGTERM');
+          await exited;
+        }
       }
     },
     { scope: 'worker' },
