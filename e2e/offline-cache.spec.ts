@@ -188,6 +188,31 @@ test.describe('offline cache', () => {
     expect(played.time).toBeGreaterThan(0.3);
   });
 
+  test('a download asked for while a new database is still opening is recorded and saved', async ({
+    page,
+    dev,
+    request,
+  }) => {
+    const v = await video(request, 2, 201);
+    // Hold the database engine, so the request surely comes before the database is open.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/*.wasm', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = (await dev.requests('/nlVideoRes/getDownloadUrl')).length;
+    await page.goto('/');
+    await emit(page, v, false);
+    await page.waitForTimeout(300);
+    expect((await dev.requests('/nlVideoRes/getDownloadUrl')).length).toBe(asked);
+
+    release();
+    await expect.poll(async () => (await videoRow(page, 201))?.video_status, { timeout: 10_000 }).toBe(2);
+    expect((await rows(page))!.topics).toEqual([expect.objectContaining({ id: 2, cover_img_v_status: 2 })]);
+    await expectAgreement(page);
+  });
+
   test('an address refusal leaves the video at 0; an HTTP 500 marks it failed', async ({ app, dev, request }) => {
     const refused = await video(request, 5, 501);
     const broken = await video(request, 5, 502);

@@ -246,6 +246,8 @@ describe('WeChat app orders', () => {
     ['a topic not sold singly', { productId: DEMO_TOPICS.safety }],
     ['a missing topic', { productId: 999 }],
     ['another order type', { wxOrderType: 'jsapi' }],
+    ['a good kind named like an object member', { productType: 'toString' }],
+    ['an order type named like an object member', { wxOrderType: '__proto__' }],
   ])('refuses %s with a non-zero code and makes no order', async (_name, over) => {
     const r = await post('/wxpay/v3/order', order(over), await login(DEMO_MEMBERS.plain.id));
     expect(r.statusCode).toBe(200);

@@ -6,11 +6,11 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import type Database from 'better-sqlite3';
 import { openDb, resetDb } from './db';
-import { DevState, parseFault, type Fault } from './dev';
+import { DevState, maskPath, parseFault, type Fault } from './dev';
 import { createContext } from './members';
 import { API_BASE, DEFAULT_MEDIA_DIR } from './paths';
 import { routeModules as defaultRouteModules } from './routes';
@@ -59,8 +59,12 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
     ...(typeof logger === 'object' && logger.stream ? { stream: logger.stream } : {}),
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true },
     serializers: {
-      // Queries and bodies can carry phone numbers and codes: only the method and the bare path are logged.
-      req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url ?? '') }),
+      // Queries, bodies and path segments can carry phone numbers and codes: only the method and the
+      // route pattern are logged.
+      req: (req: { method?: string; routeOptions?: { url?: string } }) => ({
+        method: req.method,
+        route: req.routeOptions?.url,
+      }),
       res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
     },
   };
@@ -73,14 +77,25 @@ function normaliseBody(body: unknown): Record<string, unknown> {
   throw new ApiHalt(400, envelope(400, '请求格式错误'));
 }
 
-function parseJsonText(text: string): unknown {
-  const t = text.trim();
-  if (!t) return {};
-  try {
-    return JSON.parse(t);
-  } catch {
-    throw Object.assign(new Error('invalid JSON body'), { statusCode: 400 });
-  }
+/** Dev controls answer only on this machine, so a stand-in listening on a network gives no one else logins. */
+const isLoopback = (address: string | undefined) =>
+  !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+
+/**
+ * Lets a static folder serve only files that really lie inside it: a symbolic link that leads out of the
+ * folder is answered as missing. Paths that do not exist are left to the file server (it answers 404).
+ */
+function insideFolder(root: string): (pathName: string) => boolean {
+  const realRoot = realpathSync(root);
+  return (pathName) => {
+    let real: string;
+    try {
+      real = realpathSync(join(root, pathName));
+    } catch {
+      return true;
+    }
+    return real === realRoot || real.startsWith(realRoot + sep);
+  };
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -103,7 +118,7 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
 export function buildServer(opts: BuildOptions): StandIn {
   const app = Fastify({
     logger: loggerOptions(opts.logger),
-    // Request lines stay off: failures are logged by the error handler, by path only.
+    // Request lines stay off: failures are logged by the error handler, by route pattern only.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
   }) as unknown as StandIn;
@@ -115,17 +130,23 @@ export function buildServer(opts: BuildOptions): StandIn {
   app.decorate('devState', devState);
   app.addHook('onClose', async () => db.close());
 
+  // JSON, also sent as text; an empty body is an empty record. Bodies carrying "__proto__" or
+  // "constructor.prototype" are refused (HTTP 400), as fastify's own parser does.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, parseJsonText(body as string));
-    } catch (e) {
-      done(e as Error, undefined);
-    }
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) => {
+    const text = (body as string).trim();
+    if (!text) done(null, {});
+    else parseJson(req, text, done);
   });
 
   const isApi = (path: string) => path.startsWith(API_BASE + '/');
   const isDev = (path: string) => path === '/__dev' || path.startsWith('/__dev/');
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (isDev(pathOf(req.url)) && !isLoopback(req.socket.remoteAddress))
+      return reply.code(404).send({ error: 'no such dev control' });
+  });
 
   // Every request but the dev controls: API requests are logged for the tests, then an injected fault for
   // the path (API paths relative to the base, media paths whole) or for its route pattern applies.
@@ -137,7 +158,7 @@ export function buildServer(opts: BuildOptions): StandIn {
     if (isApi(path)) {
       key = path.slice(API_BASE.length);
       pattern = pattern?.startsWith(API_BASE) ? pattern.slice(API_BASE.length) : undefined;
-      devState.logRequest(key, req.body);
+      devState.logRequest(maskPath(key, pattern), req.body);
     }
     const fault = devState.takeFault(key, pattern !== key ? pattern : undefined);
     if (fault && (await applyFault(fault, req, reply))) return reply;
@@ -147,7 +168,9 @@ export function buildServer(opts: BuildOptions): StandIn {
     const path = pathOf(req.url);
     if (err instanceof ApiHalt) return reply.code(err.status).send(err.envelope);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    // The route pattern, never the path itself: a path may carry a phone number or a code.
+    if (status === 500)
+      req.log.error({ route: req.routeOptions.url, err: { message: err.message, stack: err.stack } }, 'request failed');
     if (isDev(path)) return reply.code(status).send({ error: err.message });
     return reply.code(status).send(envelope(status, status === 500 ? '服务器开小差了，请稍后再试' : '请求格式错误'));
   });
@@ -196,7 +219,14 @@ export function buildServer(opts: BuildOptions): StandIn {
   let decorated = false;
   const serve = (root: string, prefix: string, extra: Record<string, unknown> = {}) => {
     if (!existsSync(root)) return false;
-    void app.register(fastifyStatic, { root, prefix, decorateReply: !decorated, index: false, ...extra });
+    void app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: !decorated,
+      index: false,
+      allowedPath: insideFolder(root),
+      ...extra,
+    });
     decorated = true;
     return true;
   };
@@ -218,6 +248,8 @@ export function buildServer(opts: BuildOptions): StandIn {
  * - POST /__dev/fault/clear {path?}, DELETE /__dev/fault/clear: remove one or all faults;
  * - POST /__dev/reset: re-seed the database, clear faults and the request log, run the onReset hooks;
  * - GET /__dev/requests?path=... -> [{path, body (secrets masked), time}], oldest first; POST /__dev/requests/clear.
+ *   Secret path parameters are masked too: "/aliyun/sms/login/:phone" is logged as "/aliyun/sms/login/***".
+ * They answer only requests from this machine (loopback); from anywhere else they do not exist.
  */
 function registerCoreDev(
   dev: DevRouter,

@@ -29,13 +29,27 @@ const SECRET_KEY = /token|phone|verifycode|smscode|authcode|password|secret|resp
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = SECRET_KEY.test(k) ? (v === '' || v === null || v === undefined ? v : '***') : maskSecrets(v);
-    }
-    return out;
+    // fromEntries defines own fields, so a key such as "__proto__" stays a plain field.
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [
+        k,
+        SECRET_KEY.test(k) ? (v === '' || v === null || v === undefined ? v : '***') : maskSecrets(v),
+      ]),
+    );
   }
   return value;
+}
+
+/**
+ * A request path with the segments of secret route parameters replaced by "***": with the pattern
+ * "/aliyun/sms/login/:phone", "/aliyun/sms/login/13800000001" is logged as "/aliyun/sms/login/***".
+ */
+export function maskPath(path: string, pattern: string | undefined): string {
+  if (!pattern || !pattern.includes(':')) return path;
+  const names = pattern.split('/');
+  const parts = path.split('/');
+  if (names.length !== parts.length) return path;
+  return parts.map((p, i) => (names[i]!.startsWith(':') && SECRET_KEY.test(names[i]!.slice(1)) ? '***' : p)).join('/');
 }
 
 const num = (v: unknown) =>

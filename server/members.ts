@@ -198,7 +198,8 @@ export function createContext(db: Database.Database): ApiContext {
       const m = member(req);
       // The app supplies its own text for an expired login.
       if (!m) throw new ApiHalt(401, { code: 401, result: null, desc: '' });
-      if (given(memId) && String(memId) !== String(m.id))
+      // A member id comes as a number or as its digits; anything else (a list, a record) is not this member.
+      if (given(memId) && ((typeof memId !== 'number' && typeof memId !== 'string') || String(memId) !== String(m.id)))
         throw new ApiHalt(403, { code: 403, result: null, desc: '无权操作其他账号' });
       return m;
     },

@@ -143,6 +143,8 @@ describe('launch', () => {
       'lockOrientation',
       'getClientId',
       'openDB',
+      // Queued right behind the open, ahead of any statement issued while it is pending.
+      'initDBTables',
       'remove:DLNA_SCREEN_CONNECTED_TV',
       'remove:AD_SHOW',
       'restoreStoreState',
@@ -165,7 +167,7 @@ describe('launch', () => {
     openDb();
     await settle();
     expect(platform.storage.get('PUSH_CLIENT_ID')).toBe('cid-1');
-    expect(h.log.slice(-2)).toEqual(['initDBTables', 'resumeCacheDownloads']);
+    expect(h.log.slice(-1)).toEqual(['resumeCacheDownloads']);
   });
 
   it('goes on without a push id or a database when they fail', async () => {
@@ -175,7 +177,6 @@ describe('launch', () => {
     clientId.reject(new Error('no push'));
     await settle();
     expect(platform.storage.get('PUSH_CLIENT_ID')).toBe('');
-    expect(h.log).not.toContain('initDBTables');
     expect(h.log).not.toContain('resumeCacheDownloads');
     expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();

@@ -93,12 +93,13 @@ function onLaunch(): void {
     .catch((err: unknown) => console.warn('[app] no push client id', err));
   cacheDb
     .openDB()
-    .then(() => {
-      cacheDb.initDBTables();
-      // Downloads a reload cut off go on, and record their ends, once the tables can take them.
-      resumeCacheDownloads();
-    })
+    // Downloads a reload cut off go on, and record their ends, once the tables can take them.
+    .then(() => resumeCacheDownloads())
     .catch((err: unknown) => console.warn('[app] the offline cache database did not open', err));
+  // Issued now, not when the open resolves: they queue right behind the open, so a statement issued while
+  // it is pending (a download request, the player's look-up) never reaches a new database before its
+  // tables. After a failed open they fail as well, which is only logged.
+  cacheDb.initDBTables();
   platform.storage.remove(AppConstants.DLNA_SCREEN_CONNECTED_TV);
   platform.storage.remove(AD_SHOW);
   restoreStoreState();

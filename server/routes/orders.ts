@@ -73,6 +73,10 @@ export const wxOrderTypes: Record<string, { payMethod: string; respBody(order: O
   },
 };
 
+/** An entry of a lookup table by a text from a request; names of Object's own members are not entries. */
+const entryOf = <T>(table: Record<string, T>, key: unknown): T | undefined =>
+  typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
+
 export function newOrderNo(): string {
   const stamp = formatTime(new Date()).replace(/\D/g, '');
   return `NL${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
@@ -88,7 +92,7 @@ export function createOrder(
   memberId: number,
   req: { productType: unknown; productId: unknown; voucherId?: unknown; payMethod: string },
 ): OrderRow | string {
-  const kind = typeof req.productType === 'string' ? productKinds[req.productType] : undefined;
+  const kind = entryOf(productKinds, req.productType);
   if (!kind) return '商品类型错误';
   const productId = idOf(req.productId);
   const good = productId === null ? null : kind.find(db, productId);
@@ -121,7 +125,7 @@ export function markPaid(db: Database.Database, orderNo: string): OrderRow | nul
     if (!order || order.status !== '0') return null;
     db.prepare("UPDATE pay_order SET status = '1', payTime = ? WHERE orderNo = ?").run(formatTime(new Date()), orderNo);
     const paid = findOrder(db, orderNo)!;
-    productKinds[paid.productType]?.onPaid?.(db, paid);
+    entryOf(productKinds, paid.productType)?.onPaid?.(db, paid);
     return paid;
   })();
 }
@@ -140,7 +144,7 @@ const orders: RouteModule = (api, ctx, dev) => {
   // Body: productType, productId, memId, voucherId (optional), wxOrderType. Answers a WxPayOrder.
   api.post('/wxpay/v3/order', (body, req) => {
     const member = ctx.requireMember(req, body.memId);
-    const type = typeof body.wxOrderType === 'string' ? wxOrderTypes[body.wxOrderType] : undefined;
+    const type = entryOf(wxOrderTypes, body.wxOrderType);
     if (!type) return fail(1, '不支持的订单类型');
     const order = createOrder(db, member.id, {
       productType: body.productType,

@@ -237,6 +237,17 @@ describe('CacheDownloader: a new video', () => {
     expect(await platform.files.stat(t.cover_img_v!)).toEqual({ kind: 'file', size: 10 });
     expect(await platform.files.stat(t.cover_img_h!)).toEqual({ kind: 'file', size: 20 });
   });
+
+  it('never saves the video file under the name of its cover', async () => {
+    server.serve('http://h/c/clip.webm', 30);
+    new CacheDownloader().cacheTopicAndVideo(topicInfo(), videoInfo({ coverImg: 'http://h/c/clip.webm' }), false);
+    await idle();
+    const v = await videoRow();
+    expect(v).toMatchObject({ cover_img_status: 2, video_status: 2 });
+    expect(v.file_path).not.toBe(v.cover_img);
+    expect(await platform.files.stat(v.cover_img!)).toEqual({ kind: 'file', size: 30 });
+    expect(await platform.files.stat(v.file_path!)).toEqual({ kind: 'file', size: 3000 });
+  });
 });
 
 describe('CacheDownloader: refusals and failures', () => {

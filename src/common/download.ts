@@ -289,7 +289,8 @@ export class CacheDownloader {
         filePath: '',
       });
       this.downloadVideoCoverImg(videoInfo.id, videoInfo.coverImg ?? '', videoCoverPath);
-      started = this.downloadVideo(videoInfo.id, videoInfo.rawVideoId ?? '', topicFolder);
+      const coverName = videoCoverPath.slice(videoCoverPath.lastIndexOf('/') + 1);
+      started = this.downloadVideo(videoInfo.id, videoInfo.rawVideoId ?? '', topicFolder, coverName);
       await insert.catch(noop);
     } finally {
       inFlight.delete(key);
@@ -300,9 +301,15 @@ export class CacheDownloader {
   /**
    * Asks the download address and starts the file's task. Resolves with "开始下载" once the task's id and
    * status 1 are written; with nothing when the address is refused or no answer came (the row stays at 0);
-   * an HTTP 500 marks the video failed.
+   * an HTTP 500 marks the video failed. `coverName` is the name the video's cover is saved under in the
+   * same folder; the file never takes it, so the two rows never claim one file.
    */
-  downloadVideo(videoId: RecordId, rawVideoId: RecordId, topicFolder: string): Promise<string | undefined> {
+  downloadVideo(
+    videoId: RecordId,
+    rawVideoId: RecordId,
+    topicFolder: string,
+    coverName = '',
+  ): Promise<string | undefined> {
     return new Promise((resolve) => {
       let answered = false;
       appUtils.ajax({
@@ -311,7 +318,8 @@ export class CacheDownloader {
         success: (body) => {
           const res = body as ApiEnvelope<VideoDownloadUrl> | null;
           if (!res || res.code !== 0 || !res.result || !res.result.videoUrl) return;
-          const target = `${topicFolder}${safeSegment(videoId)}/${safeSegment(res.result.videoFileName)}`;
+          const name = distinctName(safeSegment(res.result.videoFileName), coverName);
+          const target = `${topicFolder}${safeSegment(videoId)}/${name}`;
           if (!isCachePath(target)) return;
           answered = true;
           const task = startTask(res.result.videoUrl, target, 'video', videoId);

@@ -69,6 +69,20 @@ describe('CacheDb: opening and tables', () => {
     expect(await cacheDb.selectCachedVideoList(1)).toHaveLength(1);
   });
 
+  it('a new database has its tables before any statement issued while it was opening', async () => {
+    // The launch issues the tables right behind the open; a download request comes while the open waits.
+    setPlatform({
+      sqlite: createSqliteService({ backend: memoryBackend(), loadAfter: () => new Promise((r) => setTimeout(r, 20)) }),
+    });
+    const opened = cacheDb.openDB();
+    cacheDb.initDBTables();
+    const early = [cacheDb.selectCachedTopic(1), cacheDb.addCachedVideo(video(10, 1)), cacheDb.selectCachedVideo(1, 10)];
+    await opened;
+    const [topics, , videos] = await Promise.all(early);
+    expect(topics).toEqual([]);
+    expect(videos).toEqual([expect.objectContaining({ id: 10, video_status: 0 })]);
+  });
+
   it('instances address the same database by its name', async () => {
     await ready();
     await new CacheDb().addCachedTopic(topic(3));

@@ -1,63 +1,102 @@
 /**
- * When the page has settled after loading: heavy services that are not needed for the first screen
- * (the SQLite engine) wait for this, so their start-up work never competes with that screen.
+ * Waiting for the page to go quiet: work that the screen on show does not need (the SQLite engine, the
+ * drawing of hidden tabs, a slider's library) waits until the main thread has stayed free for a while,
+ * so it never competes with a screen that is still loading.
  */
 
-export interface SettleOptions {
+export interface QuietOptions {
   /** How long the main thread must have stayed free, in ms. */
   quietMs?: number;
-  /** A wait between two idle turns longer than this means the thread was busy: the quiet stretch starts over. */
-  busyGapMs?: number;
-  /** Settled at the latest after this many ms, however busy the page stays. */
+  /** Resolve after this many ms at the latest, however busy the page stays. */
   maxMs?: number;
 }
 
 type IdleFn = (cb: () => void, opts?: { timeout: number }) => number;
 
+/** A wait between two idle turns longer than this means the thread was busy: the quiet stretch starts over. */
+const BUSY_GAP_MS = 80;
+
+interface Waiter {
+  quietMs: number;
+  since: number;
+  /** Its quiet stretch is complete; it goes at the next turn it gets. */
+  due: boolean;
+  resolve: () => void;
+}
+
+/** Waiting in the order they came. */
+const waiters = new Set<Waiter>();
+let turning = false;
+let last = 0;
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+function idle(cb: () => void): void {
+  const ric = (globalThis as { requestIdleCallback?: IdleFn }).requestIdleCallback;
+  if (ric) ric.call(globalThis, cb, { timeout: 1000 });
+  else setTimeout(cb, 20);
+}
+
 /**
- * Resolves once the document has loaded and the main thread has then been free for `quietMs` (idle turns
- * following each other without a long task between them), or after `maxMs` at the latest.
+ * One idle turn: a long gap since the last one starts every pending stretch over; at most one due waiter
+ * is let go per turn, so what they start runs as separate tasks with the page free to answer in between.
  */
-export function whenPageSettled(opts: SettleOptions = {}): Promise<void> {
-  const quietMs = opts.quietMs ?? 400;
-  const busyGapMs = opts.busyGapMs ?? 80;
-  const maxMs = opts.maxMs ?? 8000;
-  const g = globalThis as { requestIdleCallback?: IdleFn; document?: Document; addEventListener?: Window['addEventListener'] };
-  const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-  const idle: IdleFn = g.requestIdleCallback
-    ? g.requestIdleCallback.bind(globalThis)
-    : (cb) => setTimeout(cb, 20) as unknown as number;
+function turn(): void {
+  const t = now();
+  const busy = t - last > BUSY_GAP_MS;
+  last = t;
+  let next: Waiter | undefined;
+  for (const w of waiters) {
+    if (!w.due) {
+      if (busy) w.since = t;
+      else if (t - w.since >= w.quietMs) w.due = true;
+    }
+    if (w.due && !next) next = w;
+  }
+  if (next) {
+    waiters.delete(next);
+    next.resolve();
+  }
+  if (waiters.size) idle(turn);
+  else turning = false;
+}
+
+/**
+ * Resolves once the main thread has been free for `quietMs` (idle turns following each other with no
+ * long task between them) counted from this call, or after `maxMs` at the latest. Waiters share one
+ * chain of idle callbacks, which stops when nobody waits.
+ */
+export function whenQuiet(opts: QuietOptions = {}): Promise<void> {
+  const quietMs = opts.quietMs ?? 300;
+  const maxMs = opts.maxMs ?? 5000;
   return new Promise((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(cap);
+    const cap = setTimeout(() => {
+      waiters.delete(w);
       resolve();
+    }, maxMs);
+    const w: Waiter = {
+      quietMs,
+      since: now(),
+      due: false,
+      resolve: () => {
+        clearTimeout(cap);
+        resolve();
+      },
     };
-    const cap = setTimeout(finish, maxMs);
-    let quietSince = 0;
-    let last = 0;
-    const turn = () => {
-      if (done) return;
-      const t = now();
-      if (t - last > busyGapMs) quietSince = t;
-      last = t;
-      if (t - quietSince >= quietMs) finish();
-      else idle(turn, { timeout: 1000 });
-    };
-    const begin = () => {
-      quietSince = last = now();
-      idle(turn, { timeout: 1000 });
-    };
-    if (!g.document || g.document.readyState === 'complete') begin();
-    else g.addEventListener?.('load', begin, { once: true });
+    waiters.add(w);
+    if (!turning) {
+      turning = true;
+      last = now();
+      idle(turn);
+    }
   });
 }
 
-let settled: Promise<void> | null = null;
-
-/** The page's one settle promise, started at the first call; later calls share it. */
-export function pageSettled(): Promise<void> {
-  return (settled ??= whenPageSettled());
+/** Resolves once the document has loaded and then the page has gone quiet (as `whenQuiet`). */
+export function whenLoadedAndQuiet(opts: QuietOptions = {}): Promise<void> {
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc || doc.readyState === 'complete') return whenQuiet(opts);
+  return new Promise((resolve) => {
+    globalThis.addEventListener('load', () => void whenQuiet(opts).then(resolve), { once: true });
+  });
 }

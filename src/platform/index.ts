@@ -14,7 +14,7 @@ import { PushHost } from './push';
 import { RuntimeHost } from './runtime';
 import { createStorage } from './storage';
 import { createSqliteService } from './sqlite';
-import { pageSettled } from './idle';
+import { whenLoadedAndQuiet } from './idle';
 import { browserBackend, createFilesService } from './files';
 import { createDownloadsService } from './downloads';
 import type { Platform } from './types';
@@ -79,11 +79,11 @@ const runtime = lazy(
 );
 const push = lazy(() => new PushHost(() => platform.storage));
 const payment = lazy(() => new PaymentHost());
-// sql.js and its WebAssembly load at the first open, and not before the page has settled after loading,
+// sql.js and its WebAssembly load at the first open, and not before the page has loaded and gone quiet,
 // so neither the engine nor the first statements delay the first screen.
 // One store (OPFS, else IndexedDB) under the database images and the downloaded files.
 const fileStore = lazy(() => ({ backend: browserBackend() }));
-const sqlite = lazy(() => createSqliteService({ backend: fileStore.get().backend, loadAfter: pageSettled }));
+const sqlite = lazy(() => createSqliteService({ backend: fileStore.get().backend, loadAfter: () => whenLoadedAndQuiet({ quietMs: 400, maxMs: 8000 }) }));
 const files = lazy(() => createFilesService(fileStore.get().backend));
 const downloads = lazy(() => createDownloadsService({ files: platform.files }));
 

@@ -306,7 +306,10 @@ export interface SqliteExecResult {
  */
 export interface SqliteService {
   isOpenDatabase(name: string): boolean;
-  /** Opens the database at `path` (created when missing); resolves at once when it is open already. */
+  /**
+   * Opens the database at `path` (created when missing); resolves at once when it is open already. The open
+   * takes its place in the order of statements: those issued while it is pending run after it.
+   */
   openDatabase(opts: SqliteOpenOptions): Promise<void>;
   closeDatabase(name: string): Promise<void>;
   /** Runs a statement that returns no rows; every value in `args` is bound. */
