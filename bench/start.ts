@@ -1,8 +1,9 @@
 /*
  * Start-up benchmark: cold start of the app to "home ready" against an empty Vue app.
  *
- * Both are built with the same toolchain (vite + the Vue plugin, production mode) and served the same way
- * (the stand-in server, each with a fresh database). Headless Chromium with a 4× CPU slowdown opens each in
+ * Both are built with the same toolchain (vite + the Vue plugin, production mode) into a temporary folder
+ * (the shared dist/ is left alone) and served the same way (the stand-in server on free ports, each with a
+ * fresh database). Headless Chromium with a 4× CPU slowdown opens each in
  * a new browser context (empty cache), runs alternate in one process, and the medians and 90th
  * percentiles are compared.
  *
@@ -33,7 +34,7 @@ const VIEWPORT = { width: 1920, height: 1080 };
 
 interface Run {
   readyMs: number;
-  /** When the home page asked for its rail (the end of the boot page's work); the empty app has none. */
+  /** When the home page was first in the document (the end of the boot page's work); the empty app has none. */
   homeAt: number | null;
   /** When the boot page was first in the document; the empty app has none. */
   bootAt: number | null;
@@ -136,6 +137,7 @@ async function once(browser: Browser, url: string, kind: 'app' | 'empty', distDi
     } catch (e) {}
     const tick = () => {
       if (window.__bootAt === undefined && document.querySelector('.boot-page')) window.__bootAt = performance.now();
+      if (window.__homeAt === undefined && document.querySelector('nav[role="tablist"]')) window.__homeAt = performance.now();
       if (document.readyState !== 'loading' && ready()) window.__readyAt = performance.now();
       else requestAnimationFrame(tick);
     };
@@ -161,13 +163,12 @@ async function once(browser: Browser, url: string, kind: 'app' | 'empty', distDi
       entries
         .filter((e) => e.responseEnd <= t && /\\.m?js(\\?|$)/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname);
-    const rail = entries.find((e) => e.name.endsWith('/padTabs/v3/list'));
     return {
       readyMs: ready,
       scripts: jsBy(ready),
       bootAt: window.__bootAt ?? null,
       bootScripts: window.__bootAt === undefined ? [] : jsBy(window.__bootAt),
-      homeAt: rail ? rail.startTime : null,
+      homeAt: window.__homeAt ?? null,
       longTasks: { count: before.length, ms: before.reduce((s, t) => s + t.end - t.start, 0) },
     };
   })(${condAt})`)) as {
@@ -262,8 +263,8 @@ async function main(): Promise<void> {
     const boot = app.map((r) => r.homeAt ?? NaN).filter((x) => !Number.isNaN(x));
     const home = app.filter((r) => r.homeAt !== null).map((r) => r.readyMs - r.homeAt!);
     console.log(
-      `  of the app: boot page shown median ${pct(shown, 50).toFixed(0)} ms, home loads at median ` +
-        `${pct(boot, 50).toFixed(0)} ms, home load to ready median ${pct(home, 50).toFixed(0)} ms`,
+      `  of the app: boot page shown median ${pct(shown, 50).toFixed(0)} ms, home page in the document at median ` +
+        `${pct(boot, 50).toFixed(0)} ms, from there to ready median ${pct(home, 50).toFixed(0)} ms`,
     );
     const long = app.map((r) => r.longTasks.ms);
     console.log(

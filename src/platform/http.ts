@@ -1,29 +1,13 @@
 import type { HttpRequest, HttpResponse, HttpService } from './types';
-
-/** The platform's time-out when a request gives none (the app settings' network time-out). */
-const DEFAULT_TIMEOUT = 60000;
-
-function namedError(name: 'TimeoutError' | 'NetworkError', message: string): Error {
-  const err = new Error(message);
-  err.name = name;
-  return err;
-}
-
-function withQuery(url: string, data: unknown): string {
-  if (data == null || typeof data !== 'object') return url;
-  const pairs = Object.entries(data as Record<string, unknown>)
-    .filter(([, v]) => v !== undefined)
-    .map(
-      ([k, v]) =>
-        `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`,
-    );
-  if (!pairs.length) return url;
-  return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
-}
-
-function hasHeader(header: Record<string, string>, name: string): boolean {
-  return Object.keys(header).some((k) => k.toLowerCase() === name);
-}
+import {
+  DEFAULT_TIMEOUT,
+  namedError,
+  readAnswer,
+  toWire,
+  type WireRequest,
+  type WorkerCall,
+  type WorkerReply,
+} from './http-core';
 
 /** HTTP through fetch; the time-out is a setTimeout so that fake clocks drive it. */
 export function createHttp(): HttpService {
@@ -35,21 +19,7 @@ export function createHttp(): HttpService {
      * answer comes.
      */
     async request(req: HttpRequest): Promise<HttpResponse> {
-      const method = req.method ?? 'GET';
-      const header: Record<string, string> = { ...(req.header ?? {}) };
-      let url = req.url;
-      let body: string | undefined;
-      if (method === 'GET') {
-        url = withQuery(url, req.data);
-      } else if (req.data !== undefined) {
-        if (typeof req.data === 'string') {
-          body = req.data;
-        } else {
-          body = JSON.stringify(req.data);
-          if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json';
-        }
-      }
-
+      const { url, method, headers, body } = toWire(req);
       const controller = new AbortController();
       let timedOut = false;
       const timer = setTimeout(() => {
@@ -58,19 +28,8 @@ export function createHttp(): HttpService {
       }, req.timeout ?? DEFAULT_TIMEOUT);
 
       try {
-        const res = await fetch(url, { method, headers: header, body, signal: controller.signal });
-        const text = await res.text();
-        let data: unknown = text;
-        if (text) {
-          try {
-            data = JSON.parse(text);
-          } catch {
-            /* not JSON: the text it is */
-          }
-        }
-        const headers: Record<string, string> = {};
-        res.headers.forEach((value, key) => (headers[key] = value));
-        return { statusCode: res.status, data, header: headers };
+        const res = await fetch(url, { method, headers, body, signal: controller.signal });
+        return await readAnswer(res);
       } catch (err) {
         if (timedOut) throw namedError('TimeoutError', `request timed out: ${method} ${req.url}`);
         throw namedError(
@@ -80,6 +39,111 @@ export function createHttp(): HttpService {
       } finally {
         clearTimeout(timer);
       }
+    },
+  };
+}
+
+/** What the worker transport needs of a worker (a `Worker`, or a stand-in in tests). */
+export interface HttpWorkerPort {
+  postMessage(call: WorkerCall): void;
+  onmessage: ((ev: { data: WorkerReply }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+}
+
+export interface WorkerHttpOptions {
+  /** Starts the worker; defaults to the transport's own worker script. */
+  spawn?: () => HttpWorkerPort;
+  /** Carries the requests when no worker can be started. Defaults to `createHttp()`. */
+  fallback?: HttpService;
+}
+
+interface Waiting {
+  req: HttpRequest;
+  resolve: (res: HttpResponse) => void;
+  reject: (err: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** Relative addresses mean the page's, not the worker script's. */
+function absolute(wire: WireRequest): WireRequest {
+  if (typeof location === 'undefined') return wire;
+  return { ...wire, url: new URL(wire.url, location.href).href };
+}
+
+/**
+ * The same service as `createHttp()`, with the sending, the reading and the parsing of answers on a worker
+ * thread, so the page's own thread stays free to draw while a screen's requests come back. The worker starts
+ * at the first request; until it says it is up, requests go from the page (so starting it delays none), and
+ * when it cannot start they all do. The time-out runs here, on the page's clock.
+ */
+export function createWorkerHttp(opts: WorkerHttpOptions = {}): HttpService {
+  const spawn =
+    opts.spawn ??
+    (() => new Worker(new URL('./http-worker.ts', import.meta.url), { type: 'module' }) as unknown as HttpWorkerPort);
+  let fallback = opts.fallback ?? null;
+  const direct = () => (fallback ??= createHttp());
+  const waiting = new Map<number, Waiting>();
+  let port: HttpWorkerPort | null = null;
+  let up = false;
+  let broken = false;
+  let nextId = 1;
+
+  function settle(id: number): Waiting | undefined {
+    const w = waiting.get(id);
+    if (!w) return undefined;
+    waiting.delete(id);
+    clearTimeout(w.timer);
+    return w;
+  }
+
+  function start(): void {
+    try {
+      port = spawn();
+    } catch (err) {
+      console.warn('[http] no worker thread; requests go from the page', err);
+      broken = true;
+      return;
+    }
+    port.onmessage = ({ data }) => {
+      if ('ready' in data) {
+        up = true;
+        return;
+      }
+      const w = settle(data.id);
+      if (!w) return;
+      if ('answer' in data) w.resolve(data.answer);
+      else
+        w.reject(namedError('NetworkError', `request failed: ${w.req.method ?? 'GET'} ${w.req.url} (${data.error})`));
+    };
+    port.onerror = () => {
+      console.warn('[http] the worker thread failed; requests go from the page');
+      // What it had may have gone out already: those fail rather than go twice.
+      for (const id of [...waiting.keys()]) {
+        const w = settle(id)!;
+        w.reject(namedError('NetworkError', `request failed: ${w.req.method ?? 'GET'} ${w.req.url}`));
+      }
+      broken = true;
+      up = false;
+      port = null;
+    };
+  }
+
+  return {
+    request(req: HttpRequest): Promise<HttpResponse> {
+      if (!port && !broken) start();
+      const w = port;
+      if (!w || !up) return direct().request(req);
+      const wire = absolute(toWire(req));
+      const id = nextId++;
+      return new Promise<HttpResponse>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          if (!settle(id)) return;
+          w.postMessage({ id, abort: true });
+          reject(namedError('TimeoutError', `request timed out: ${wire.method} ${req.url}`));
+        }, req.timeout ?? DEFAULT_TIMEOUT);
+        waiting.set(id, { req, resolve, reject, timer });
+        w.postMessage({ id, send: wire });
+      });
     },
   };
 }

@@ -7,7 +7,7 @@ import { AppHost } from './app';
 import { createAudioService } from './audio';
 import { createBus } from './bus';
 import { DeviceHost } from './device';
-import { createHttp } from './http';
+import { createHttp, createWorkerHttp } from './http';
 import { NavHost, type NavHostOptions } from './nav/host';
 import { PaymentHost } from './payment';
 import { PushHost } from './push';
@@ -49,7 +49,11 @@ let navOptions: NavHostOptions = {};
 
 const storage = lazy(createStorage);
 const bus = lazy(createBus);
-const http = lazy(createHttp);
+// In the app the requests are sent, and their answers read, on a worker thread, so that a screen's answers
+// arriving together do not hold up its drawing; unit and component tests drive fetch on the page itself.
+const http = lazy(() =>
+  import.meta.env.MODE !== 'test' && typeof Worker !== 'undefined' ? createWorkerHttp() : createHttp(),
+);
 const ui = lazy(() => new UiHost());
 const nav = lazy(
   () =>
@@ -83,7 +87,12 @@ const payment = lazy(() => new PaymentHost());
 // so neither the engine nor the first statements delay the first screen.
 // One store (OPFS, else IndexedDB) under the database images and the downloaded files.
 const fileStore = lazy(() => ({ backend: browserBackend() }));
-const sqlite = lazy(() => createSqliteService({ backend: fileStore.get().backend, loadAfter: () => whenLoadedAndQuiet({ quietMs: 400, maxMs: 8000 }) }));
+const sqlite = lazy(() =>
+  createSqliteService({
+    backend: fileStore.get().backend,
+    loadAfter: () => whenLoadedAndQuiet({ quietMs: 400, maxMs: 3000 }),
+  }),
+);
 const files = lazy(() => createFilesService(fileStore.get().backend));
 const downloads = lazy(() => createDownloadsService({ files: platform.files }));
 

@@ -1,9 +1,10 @@
 /**
  * The home page creates all six tab bodies at load, and each asks for its content then; a hidden
- * body draws that content only once its tab is first shown or the page has gone idle, so the first
+ * body draws that content only once its tab is first shown or the page has gone quiet, so the first
  * tab paints without waiting for five hidden ones.
  */
 import { inject, onBeforeUnmount, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue';
+import { whenQuiet } from '@/platform/idle';
 
 const KEY: InjectionKey<Ref<string>> = Symbol('home-selected-tab');
 const BODY_READY: InjectionKey<Ref<boolean>> = Symbol('home-body-ready');
@@ -27,19 +28,16 @@ export function useBodyReady(code: string): Ref<boolean> {
   const stop = watch(selected!, (v) => {
     if (v === code) ready.value = true;
   });
-  let handle: number | undefined;
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-    .requestIdleCallback;
-  const cic = (globalThis as { cancelIdleCallback?: (h: number) => void }).cancelIdleCallback;
+  // Drawn once the page has gone quiet, that is after the selected tab has loaded, at the latest after 3 s.
+  let gone = false;
   onMounted(() => {
-    const go = () => (ready.value = true);
-    handle = ric ? ric(go, { timeout: 3000 }) : (setTimeout(go, 1000) as unknown as number);
+    void whenQuiet({ quietMs: 300, maxMs: 3000 }).then(() => {
+      if (!gone) ready.value = true;
+    });
   });
   onBeforeUnmount(() => {
+    gone = true;
     stop();
-    if (handle === undefined) return;
-    if (cic) cic(handle);
-    else clearTimeout(handle);
   });
   return ready;
 }
