@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { startHints } from './scripts/vite-start-hints';
 
 // The API host is a build setting; empty means "the page's own origin".
 // VITE_TEST_HOOKS=1 (npm start, npm test) keeps the window.__app test hooks in the build.
 export default defineConfig({
-  plugins: [vue()],
+  // The boot page and home run on every start; their scripts compile eagerly, off the main thread.
+  plugins: [vue(), startHints(['src/pages/baseapkboot/BaseApkBoot.vue', 'src/pagesA/index/index.vue'])],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

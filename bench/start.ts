@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { startHints } from '../scripts/vite-start-hints';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 
@@ -61,7 +62,8 @@ async function buildBoth(): Promise<{ app: string; empty: string }> {
     root: join(root, 'bench', 'empty-app'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue()],
+    // the app's own plugins, so its script is marked for eager compilation as the app's entry is
+    plugins: [vue(), startHints([])],
     build: { outDir: empty, emptyOutDir: true, target: 'es2022' },
   });
   return { app, empty };

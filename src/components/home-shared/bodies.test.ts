@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { Component } from 'vue';
+import { defineComponent, h, ref, type Component, type Ref } from 'vue';
 import { appStore } from '@/store';
 import type { LoginResult } from '@/common/types';
 import { installFakeApi, installFakeUi } from '@/test/fake-api';
@@ -10,6 +10,7 @@ import Hudongbaike from '@/components/hudongbaike/hudongbaike.vue';
 import Tingshijie from '@/components/tingshijie/tingshijie.vue';
 import Xiaoketang from '@/components/xiaoketang/xiaoketang.vue';
 import Tuijian from '@/components/tuijian/tuijian.vue';
+import { provideHomeSchedule, useReportDrawn } from './deferred';
 
 const ok = (result: unknown) => ({ body: { code: 0, result, desc: '' } });
 const refused = (result: unknown = null) => ({ body: { code: 2, result, desc: '不行' } });
@@ -139,5 +140,55 @@ describe('the recommended body', () => {
     appStore.commit('doLogOut');
     await flushPromises();
     expect(w.find('[aria-label="最近播放"]').exists()).toBe(false);
+  });
+});
+
+describe('the home schedule', () => {
+  // A stand-in home page: the schedule, a first tab that reports when it has drawn, and one hidden body.
+  function home(selected: ReturnType<typeof ref<string>>) {
+    let drawn = () => undefined as void;
+    const First = defineComponent(() => {
+      drawn = useReportDrawn();
+      return () => null;
+    });
+    const Home = defineComponent(() => {
+      const { later } = provideHomeSchedule(selected as Ref<string>);
+      return () => h('div', { 'data-later': String(later.value) }, [h(First), h(Dakepu)]);
+    });
+    return { wrapper: mount(Home, { attachTo: document.body }), drawn: () => drawn() };
+  }
+  const dakepuCalls = (api: ReturnType<typeof installFakeApi>) =>
+    paths(api).filter(([p]) => p === '/pad/tab/category/v2/dakepu' || p === '/padBanner/listByTab');
+
+  it('keeps a hidden body from loading until the first tab has drawn and the page is quiet', async () => {
+    const api = installFakeApi({ '/pad/tab/category/v2/dakepu': ok({ contentList: modules }) });
+    installFakeUi();
+    const { wrapper, drawn } = home(ref('tuijian'));
+    await flushPromises();
+    expect(dakepuCalls(api)).toEqual([]);
+    drawn();
+    await vi.waitFor(() => expect(wrapper.attributes('data-later')).toBe('true'));
+    await flushPromises();
+    expect(
+      dakepuCalls(api)
+        .map(([p]) => p)
+        .sort(),
+    ).toEqual(['/pad/tab/category/v2/dakepu', '/pad/tab/category/v2/dakepu', '/padBanner/listByTab']);
+    expect(wrapper.findAll('section').map((s) => s.attributes('aria-label'))).toEqual(['模块一']);
+  });
+
+  it('loads a hidden body at once when its tab is chosen first, and only once', async () => {
+    const api = installFakeApi({});
+    installFakeUi();
+    const selected = ref('tuijian');
+    const { wrapper, drawn } = home(selected);
+    await flushPromises();
+    selected.value = 'dakepu';
+    await flushPromises();
+    expect(dakepuCalls(api)).toHaveLength(3);
+    drawn();
+    await vi.waitFor(() => expect(wrapper.attributes('data-later')).toBe('true'));
+    await flushPromises();
+    expect(dakepuCalls(api)).toHaveLength(3);
   });
 });

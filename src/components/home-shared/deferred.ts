@@ -1,43 +1,82 @@
 /**
- * The home page creates all six tab bodies at load, and each asks for its content then; a hidden
- * body draws that content only once its tab is first shown or the page has gone quiet, so the first
- * tab paints without waiting for five hidden ones.
+ * The home page creates all six tab bodies at load. The first tab asks for its content at once; what the
+ * screen does not need to show that tab (the five hidden bodies' requests and drawing, the ad, the update
+ * check, the notice's scrolling) waits for "later": once the first tab has drawn its content and the page
+ * has gone quiet, or a few seconds at most. A hidden body whose tab is chosen before then starts at once.
  */
 import { inject, onBeforeUnmount, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue';
 import { whenQuiet } from '@/platform/idle';
 
 const KEY: InjectionKey<Ref<string>> = Symbol('home-selected-tab');
+const LATER: InjectionKey<Ref<boolean>> = Symbol('home-later');
+const DRAWN: InjectionKey<() => void> = Symbol('home-first-drawn');
 const BODY_READY: InjectionKey<Ref<boolean>> = Symbol('home-body-ready');
 
-/** The home page hands its selected tab code to the bodies. */
-export function provideSelectedTab(selected: Ref<string>): void {
-  provide(KEY, selected);
+/** After the first tab has drawn, how long the page must stay free before "later" comes, and the caps. */
+const QUIET_AFTER_DRAWN = { quietMs: 120, maxMs: 1500 };
+const LATER_AT_THE_LATEST_MS = 4000;
+
+export interface HomeSchedule {
+  /** True once the first tab has drawn and the page went quiet, or after a few seconds at most. */
+  later: Ref<boolean>;
 }
 
-/** What a widget inside a body reads: whether its body may draw its content yet (true outside the home page). */
+/** The home page hands its selected tab code and its schedule to the bodies. */
+export function provideHomeSchedule(selected: Ref<string>): HomeSchedule {
+  const later = ref(false);
+  let drawn = false;
+  const cap = setTimeout(() => (later.value = true), LATER_AT_THE_LATEST_MS);
+  provide(KEY, selected);
+  provide(LATER, later);
+  provide(DRAWN, () => {
+    if (drawn) return;
+    drawn = true;
+    void whenQuiet(QUIET_AFTER_DRAWN).then(() => (later.value = true));
+  });
+  watch(later, () => clearTimeout(cap), { once: true });
+  onBeforeUnmount(() => clearTimeout(cap));
+  return { later };
+}
+
+/** What the first tab calls once its content is in the document (whatever its requests answered). */
+export function useReportDrawn(): () => void {
+  return inject(DRAWN, () => undefined);
+}
+
+/** What a widget inside a body reads: whether its body may load and draw yet (true outside the home page). */
 export function useInBodyReady(): Ref<boolean> {
   return inject(BODY_READY, ref(true));
 }
 
-/** True once the body of `code` may draw its content; at once outside the home page. Widgets inside follow it. */
+/**
+ * True once the body of `code` may load and draw its content: at once when its tab is the selected one
+ * (or outside the home page), else when its tab is first chosen or "later" comes. Widgets inside follow it.
+ */
 export function useBodyReady(code: string): Ref<boolean> {
   const selected = inject(KEY, null);
-  const ready = ref(!selected || selected.value === code);
+  const later = inject(LATER, ref(true));
+  const ready = ref(!selected || selected.value === code || later.value);
   provide(BODY_READY, ready);
   if (ready.value) return ready;
-  const stop = watch(selected!, (v) => {
-    if (v === code) ready.value = true;
-  });
-  // Drawn once the page has gone quiet, that is after the selected tab has loaded, at the latest after 3 s.
-  let gone = false;
-  onMounted(() => {
-    void whenQuiet({ quietMs: 300, maxMs: 3000 }).then(() => {
-      if (!gone) ready.value = true;
-    });
-  });
-  onBeforeUnmount(() => {
-    gone = true;
+  const stop = watch([selected!, later], ([v, l]) => {
+    if (v !== code && !l) return;
+    ready.value = true;
     stop();
   });
+  onBeforeUnmount(stop);
   return ready;
+}
+
+/** Runs `fn` once, when the component has mounted and `ready` holds (at mount if it already does). */
+export function onceReady(ready: Ref<boolean>, fn: () => void): void {
+  let gone = false;
+  onMounted(() => {
+    if (ready.value) return fn();
+    const stop = watch(ready, (v) => {
+      if (!v || gone) return;
+      stop();
+      fn();
+    });
+  });
+  onBeforeUnmount(() => (gone = true));
 }

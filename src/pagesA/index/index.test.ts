@@ -68,7 +68,11 @@ describe('the home page', () => {
     ],
   ])('%s', async (_name, answer, stored, overlay) => {
     const { wrapper, api } = await openWith({ '/appAd/getRandomOne': answer });
-    expect(api.calls.filter((c) => c.url.endsWith('/appAd/getRandomOne'))).toHaveLength(1);
+    const adCalls = () => api.calls.filter((c) => c.url.endsWith('/appAd/getRandomOne'));
+    // the ad waits until the first tab has drawn and the page has gone quiet
+    expect(adCalls()).toHaveLength(0);
+    await vi.waitFor(() => expect(adCalls()).toHaveLength(1));
+    await flushPromises();
     expect(platform.storage.get(AD_SHOW)).toBe(stored);
     expect(wrapper.find('[aria-label="关闭广告"]').exists()).toBe(overlay);
   });

@@ -48,6 +48,29 @@ describe('the notice bar', () => {
     await expect.poll(() => anim.playState).toBe('running');
   });
 
+  it('holds its text still at the start at speed 0, then scrolls on from there without a jump', async () => {
+    const speed = ref(0);
+    const Host = defineComponent(
+      () => () =>
+        h('div', { style: 'width:600px;height:48px' }, [
+          h(NoticeBar, { text: '欢迎来到星叶童园', speed: speed.value }),
+        ]),
+    );
+    const wrapper = mount(Host, { attachTo: document.body });
+    await frame();
+    const span = wrapper.find('.notice-text').element as HTMLElement;
+    const line = wrapper.find('.notice-line').element as HTMLElement;
+    expect(span.getAnimations()).toHaveLength(0);
+    const rest = span.getBoundingClientRect().left - line.getBoundingClientRect().left;
+    speed.value = 68;
+    await nextTick();
+    await frame();
+    const [anim] = span.getAnimations();
+    expect(anim.playState).toBe('running');
+    // the first run begins where the text rested
+    expect(span.getBoundingClientRect().left - line.getBoundingClientRect().left).toBeCloseTo(rest, -1);
+  });
+
   it('asks to be closed from its close button', async () => {
     const wrapper = mount(NoticeBar, { props: { text: '你好' }, attachTo: document.body });
     await wrapper.get('button[aria-label="关闭通知"]').trigger('click');
