@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { startHints } from './scripts/vite-start-hints';
+import { startHints } from './scripts/vite-start-hints.ts';
 
 // The API host is a build setting; empty means "the page's own origin".
 // VITE_TEST_HOOKS=1 (npm start, npm test) keeps the window.__app test hooks in the build.
