@@ -1,11 +1,11 @@
 /*
  * Start-up benchmark: cold start of the app to "home ready" against an empty Vue app.
  *
- * Both are built with the same toolchain (vite + the Vue plugin, production mode) into a temporary folder
- * (the shared dist/ is left alone) and served the same way (the stand-in server on free ports, each with a
- * fresh database). Headless Chromium with a 4× CPU slowdown opens each in
- * a new browser context (empty cache), runs alternate in one process, and the medians and 90th
- * percentiles are compared.
+ * Both are built with the same toolchain (vite, the Vue plugin and the start-up compile hints, production mode)
+ * into a temporary folder (the shared dist/ is left alone) and served the same way (the stand-in server on
+ * free ports, each with a fresh database). Headless Chromium with a 4× CPU slowdown opens each in a new
+ * browser context (empty cache), runs alternate in one process, and the medians and 90th percentiles are
+ * compared.
  *
  * Home ready: the rail's icons and the pictures of the first tab that lie on screen have loaded, and no
  * long task that was running then is still running. The empty app is ready when its one element is there.
