@@ -14,7 +14,7 @@ const BACKGROUND_MUSIC = '/static/mp3/audio_app_background.mp3';
 const WELCOME_SOUND_PATH = '/minio/nl.audio.res/tabs/welcome.mp3';
 export const JUMP_BY_LAUNCH_PARAMS = 'jumpByLaunchParams';
 const BOOT_ROUTE = 'pages/baseapkboot/BaseApkBoot';
-const HOME_URL = '/pagesA/index/index';
+export const HOME_URL = '/pagesA/index/index';
 
 /** The sounds live on the file host, which is the API host. */
 function welcomeSoundUrl(): string {

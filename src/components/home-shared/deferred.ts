@@ -33,7 +33,6 @@ export function provideHomeSchedule(selected: Ref<string>): HomeSchedule {
     drawn = true;
     void whenQuiet(QUIET_AFTER_DRAWN).then(() => (later.value = true));
   });
-  watch(later, () => clearTimeout(cap), { once: true });
   onBeforeUnmount(() => clearTimeout(cap));
   return { later };
 }
@@ -63,20 +62,16 @@ export function useBodyReady(code: string): Ref<boolean> {
     ready.value = true;
     stop();
   });
-  onBeforeUnmount(stop);
   return ready;
 }
 
-/** Runs `fn` once, when the component has mounted and `ready` holds (at mount if it already does). */
+/**
+ * Runs `fn` once, when the component has mounted and `ready` holds (at mount if it already does). The
+ * watch belongs to the component, so an unmount ends it.
+ */
 export function onceReady(ready: Ref<boolean>, fn: () => void): void {
-  let gone = false;
   onMounted(() => {
     if (ready.value) return fn();
-    const stop = watch(ready, (v) => {
-      if (!v || gone) return;
-      stop();
-      fn();
-    });
+    watch(ready, (v) => v && fn(), { once: true });
   });
-  onBeforeUnmount(() => (gone = true));
 }
