@@ -326,7 +326,22 @@ describe('promise forms', () => {
       { resolve: { a: 1 } },
       0,
     ],
-    ['list for a record', { code: 0, result: [1] }, { resolve: [1] }, { resolve: [1] }, { reject: '' }, 0],
+    [
+      'list for a record',
+      { code: 0, result: [{ a: 1 }] },
+      { resolve: [{ a: 1 }] },
+      { resolve: [{ a: 1 }] },
+      { reject: '' },
+      0,
+    ],
+    [
+      'a list with entries that are no records',
+      { code: 0, result: [null, { a: 1 }, 2] },
+      { resolve: [null, { a: 1 }, 2] },
+      { resolve: [{ a: 1 }] },
+      { reject: '' },
+      0,
+    ],
     ['desc not text', { code: 2, desc: { x: 1 } }, { reject: '' }, { reject: '' }, { reject: '' }, 2],
   ])('%s', async (_name, body, plain, asList, asRecord, envelopeCode) => {
     installFakeApi({ '/x': { body } });

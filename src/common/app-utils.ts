@@ -16,6 +16,7 @@ import type { HttpRequest } from '@/platform/types';
 import { AJAX_ERROR_FLAG, AppConstants, apiOrigin } from '@/common/constants';
 import type { AjaxFailure, AjaxOptions, ApiEnvelope } from '@/common/types';
 import { store } from '@/store';
+import { isRecord, recordList } from '@/common/records';
 
 const TIMEOUT_MS = 30000;
 /** How long a network-failure toast silences the next ones. */
@@ -37,7 +38,7 @@ export interface ApiOptions {
   /** Runs once after the request whatever the outcome; the place to hide a loading indicator. */
   complete?: () => void;
   /**
-   * The kind of `result` the caller needs. "list": anything else (null included) resolves as [].
+   * The kind of `result` the caller needs. "list": its records (anything else, null included, resolves as []).
    * "record": anything else rejects like a refused answer. Without it `result` comes as sent (maybe null).
    */
   expect?: 'list' | 'record';
@@ -45,9 +46,6 @@ export interface ApiOptions {
 
 export type UrlParams = Record<string, string | string[]>;
 
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
 
 /** The server's message of a body when it is text that is not blank, else "". */
 function descOf(body: unknown): string {
@@ -193,7 +191,7 @@ export class AppUtils {
         success: (body) => {
           const env = toEnvelope<T>(body);
           if (env.code !== 0) return reject(env.desc);
-          if (opts.expect === 'list') return resolve((Array.isArray(env.result) ? env.result : []) as T);
+          if (opts.expect === 'list') return resolve(recordList(env.result) as T);
           if (opts.expect === 'record' && !isRecord(env.result)) return reject(env.desc);
           resolve(env.result);
         },

@@ -14,6 +14,7 @@
 import { reactive, ref, computed, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { appUtils } from '@/common/app-utils';
+import { recordList } from '@/common/records';
 
 /** What a page request settles with: the answer envelope, or null when no usable answer came. */
 export interface PageAnswer<T> {
@@ -81,7 +82,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
       pageInfo.pageNum = previous;
       return false;
     }
-    const items = Array.isArray(answer.result) ? answer.result : [];
+    const items = recordList<T>(answer.result);
     options.onPage?.(items, pageNum);
     dataList.value = pageNum > 1 ? [...dataList.value, ...items] : items;
     pageInfo.total = Number(answer.total) || 0;

@@ -2,12 +2,19 @@
  * Reading answers in a success handler: the handler also receives bodies such as a 404 page, so the
  * code is tested before anything else and a list is taken only when it is one.
  */
+import { recordList } from '@/common/records';
+import type { ContentModule, VideoTopic } from '@/types/catalog';
+
 export function isOk(res: unknown): res is { code: 0; result: unknown; desc?: string } {
   return typeof res === 'object' && res !== null && (res as { code?: unknown }).code === 0;
 }
 
-export function asList<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : [];
+/** A list's records: entries that are not records are left out, anything else than a list gives []. */
+export const asList: <T>(v: unknown) => T[] = recordList;
+
+/** The modules of a tab body's `contentList`, each with only the records of its `topicList`. */
+export function asModuleList(v: unknown): ContentModule[] {
+  return recordList<ContentModule>(v).map((m) => ({ ...m, topicList: recordList<VideoTopic>(m.topicList) }));
 }
 
 export function asRecord<T extends object>(v: unknown): Partial<T> {
