@@ -3,7 +3,8 @@
  * conversions pages share (file addresses, responsive units, query parameters, clock and date texts).
  *
  * Request outcomes, for every caller alike:
- * - HTTP 401: a toast, then the member is logged out; neither `success` nor `fail` runs.
+ * - HTTP 401: a toast, then the member is logged out, once per token (a storm of 401s shows one toast; a
+ *   late 401 of a token that is no longer the current one changes nothing); neither `success` nor `fail` runs.
  * - HTTP 500: a toast of the server's message, then `fail` with the body.
  * - no answer: one toast per 3 s at most (across all pages), and `fail` with the transport's Error.
  * - any other status (200, 404, 502 ...): `success` with the body as it came, whatever its `code`.
@@ -45,7 +46,6 @@ export interface ApiOptions {
 }
 
 export type UrlParams = Record<string, string | string[]>;
-
 
 /** The server's message of a body when it is text that is not blank, else "". */
 function descOf(body: unknown): string {
@@ -114,6 +114,38 @@ function showNetworkToastOnce(): void {
   platform.ui.showToast({ title: MSG_NETWORK, icon: 'none' }).then(clearLater, clearLater);
 }
 
+/** The token whose HTTP 401 is being taken up (toast shown, logout pending); its further 401s change nothing. */
+let expiringToken: string | null = null;
+/** While the 401 toast of a request sent without a token stands, further such 401s show nothing. */
+let guestToastUntil = 0;
+
+/**
+ * HTTP 401: the toast, then the logout, once per token. A 401 for a request sent with a token that is no
+ * longer the current one (the member logged out or logged in again since it was sent) changes nothing, so
+ * a fresh login survives the late answers of the old session.
+ */
+function onUnauthorized(sentToken: string | null, body: unknown): void {
+  const current = store.state.loginToken || null;
+  if (sentToken !== current) return;
+  if (sentToken !== null) {
+    // After the logout the token is no longer current, so the rest of the storm stops at the test above.
+    if (sentToken === expiringToken) return;
+    expiringToken = sentToken;
+  } else {
+    const now = Date.now();
+    if (now < guestToastUntil) return;
+    guestToastUntil = now + MESSAGE_DURATION_MS;
+  }
+  const logOut = () => {
+    if (sentToken === null) return;
+    if (store.state.loginToken === sentToken) store.commit('doLogOut');
+    expiringToken = null;
+  };
+  platform.ui
+    .showToast({ title: descOf(body) || MSG_TOKEN_EXPIRED, icon: 'none', duration: MESSAGE_DURATION_MS })
+    .then(logOut, logOut);
+}
+
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
@@ -151,10 +183,7 @@ export class AppUtils {
         (res) => {
           const body = res.data;
           if (res.statusCode === 401) {
-            const logOut = () => store.commit('doLogOut');
-            platform.ui
-              .showToast({ title: descOf(body) || MSG_TOKEN_EXPIRED, icon: 'none', duration: MESSAGE_DURATION_MS })
-              .then(logOut, logOut);
+            onUnauthorized(header.Authorization ?? null, body);
           } else if (res.statusCode === 500) {
             void platform.ui.showToast({
               title: descOf(body) || MSG_SERVER_ERROR,
