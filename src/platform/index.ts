@@ -16,7 +16,7 @@ import { createStorage } from './storage';
 import { createSqliteService } from './sqlite';
 import { whenLoadedAndQuiet } from './idle';
 import { browserBackend, createFilesService } from './files';
-import { createDownloadsService } from './downloads';
+import { createDownloadsService, DOWNLOAD_STALL_MS } from './downloads';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
 
@@ -94,7 +94,12 @@ const sqlite = lazy(() =>
   }),
 );
 const files = lazy(() => createFilesService(fileStore.get().backend));
-const downloads = lazy(() => createDownloadsService({ files: platform.files }));
+let downloadStallMs = DOWNLOAD_STALL_MS;
+/** Test builds: a shorter time-out without progress for the following downloads. */
+export function setDownloadStallTimeout(ms: number): void {
+  downloadStallMs = ms > 0 ? ms : DOWNLOAD_STALL_MS;
+}
+const downloads = lazy(() => createDownloadsService({ files: platform.files, stallTimeoutMs: () => downloadStallMs }));
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   nav: () => nav.get().service,

@@ -2,7 +2,7 @@
  * `window.__app`: what end-to-end tests use to script the stand-ins. It exists only in builds made with
  * VITE_TEST_HOOKS=1; elsewhere `__TEST_HOOKS__` is false and the bundler drops all of this.
  */
-import { paymentHost, platform, pushHost, runtimeHost } from '@/platform';
+import { paymentHost, platform, pushHost, runtimeHost, setDownloadStallTimeout } from '@/platform';
 import type { PaymentOutcome } from './payment';
 import type { RuntimeScript } from './runtime';
 import type { DeviceProfile, PushMessage } from './types';
@@ -42,6 +42,8 @@ export function installTestHooks(): void {
     installs: () => [...runtimeHost().installs],
     /** The outcome of the following WeChat app payments (null: "not available"). */
     payment: (outcome: PaymentOutcome | null) => paymentHost().script(outcome),
+    /** How long the following downloads may go without progress (default 60 s). */
+    downloadStallMs: (ms: number) => setDownloadStallTimeout(ms),
   };
   window.__app = { ...hooks, ...Object.fromEntries(extra) };
 }

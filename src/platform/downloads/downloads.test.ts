@@ -17,6 +17,8 @@ interface Served {
   dropAfter?: number;
   /** Stop sending (forever) after this many bytes: a page that goes away mid-file. */
   stallAfter?: number;
+  /** Close the body cleanly after this many bytes: a file cut short that the server does not admit. */
+  endAfter?: number;
 }
 
 const CHUNK = 1000;
@@ -48,7 +50,7 @@ function fakeServer(files: Record<string, Served>) {
       pull(ctl) {
         if (f.dropAfter !== undefined && start + sent >= f.dropAfter) return ctl.error(new TypeError('network error'));
         if (f.stallAfter !== undefined && start + sent >= f.stallAfter) return new Promise(() => {});
-        if (sent >= body.length) return ctl.close();
+        if (sent >= body.length || (f.endAfter !== undefined && start + sent >= f.endAfter)) return ctl.close();
         ctl.enqueue(body.slice(sent, sent + CHUNK));
         sent += CHUNK;
       },
@@ -110,12 +112,43 @@ describe('background download tasks', () => {
     expect(await content(fs, FILE)).toEqual(data);
   });
 
-  it('reports the downloaded size as total when the server gives no length', async () => {
-    const { svc } = setup({ [URL_A]: { bytes: bytes(2500), noLength: true } });
+  // Without a length a clean close proves nothing: a Range request past what arrived must answer 416.
+  it.each<[string, Served, number, string]>([
+    ['whole, and the server confirms the end', { bytes: bytes(2500), noLength: true, range: true }, 200, 'finished'],
+    [
+      'cut short: the server has more past the end',
+      { bytes: bytes(2500), noLength: true, range: true, endAfter: 1000 },
+      0,
+      'failed',
+    ],
+    ['whole, but the server cannot confirm the end', { bytes: bytes(2500), noLength: true }, 0, 'failed'],
+  ])('a file sent without a length, %s', async (_label, served, wantStatus, wantState) => {
+    const { svc, fs, server } = setup({ [URL_A]: served });
     const done = ended(svc);
     svc.createDownload(URL_A, { filename: FILE, meta: { kind: 'k' } }).start();
     const [t, status] = await done;
-    expect([status, t.totalSize, t.downloadedSize]).toEqual([200, 2500, 2500]);
+    expect([status, t.state]).toEqual([wantStatus, wantState]);
+    expect(server.requests.map((r) => r.headers.Range)).toEqual([undefined, `bytes=${served.endAfter ?? 2500}-`]);
+    if (status === 200) expect([t.totalSize, t.downloadedSize]).toEqual([2500, 2500]);
+    else expect(await fs.stat(FILE)).toBeNull();
+  });
+
+  it('fails after 60 s without progress and leaves no partial file', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { svc, fs } = setup({ [URL_A]: { bytes: bytes(9000), stallAfter: 5000 } });
+      const task = svc.createDownload(URL_A, { filename: FILE, meta: { kind: 'k' } });
+      const done = ended(svc);
+      task.start();
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(task.state).toBe('downloading');
+      await vi.advanceTimersByTimeAsync(2_000);
+      const [t, status] = await done;
+      expect([t.state, status, t.downloadedSize]).toEqual(['failed', 0, 5000]);
+      expect(await fs.stat(FILE)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Served, number]>([
@@ -275,7 +308,69 @@ describe('recording a task’s end', () => {
   });
 });
 
+describe('kept task records', () => {
+  it('an unreadable record is dropped and the others load; an interrupted one resumes', async () => {
+    const records = memoryKv<TaskRecord>();
+    const good: TaskRecord = {
+      id: '17000000000001',
+      url: URL_A,
+      filename: FILE,
+      state: 'downloading',
+      status: 0,
+      downloadedSize: 0,
+      totalSize: 0,
+      meta: { kind: 'k' },
+      created: 1,
+    };
+    for (const [key, bad] of [
+      ['0', null],
+      ['1', 'garbage'],
+      ['2', { id: '2', url: URL_A }],
+      ['3', { ...good, id: '3', state: 'exploded' }],
+      ['4', { ...good, id: 'not-4' }],
+    ] as const) {
+      await records.put(key, bad as unknown as TaskRecord);
+    }
+    await records.put(good.id, good);
+    const { svc } = setup({ [URL_A]: { bytes: bytes(3000) } }, { records });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect((await svc.enumerate()).map((t) => t.id)).toEqual([good.id]);
+    const [t, status] = await ended(svc);
+    expect([t.id, status]).toEqual([good.id, 200]);
+    await vi.waitFor(async () => expect(await records.keys()).toEqual([good.id]));
+  });
+});
+
 describe('one-shot downloads', () => {
+  it('fails after 60 s without progress', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { svc } = setup({ 'http://h/pkg.apk': { bytes: bytes(9000), stallAfter: 3000 } });
+      const outcome = svc.downloadFile({ url: 'http://h/pkg.apk' }).then(
+        () => 'saved',
+        (e: Error) => e.message,
+      );
+      await vi.advanceTimersByTimeAsync(61_000);
+      expect(await outcome).toBe('no progress for 60000 ms');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a shortened setting applies to the next download', async () => {
+    let ms = 60_000;
+    const fs = createFilesService(memoryBackend());
+    const server = fakeServer({ 'http://h/pkg.apk': { bytes: bytes(9000), stallAfter: 3000 } });
+    const svc = createDownloadsService({
+      files: fs,
+      records: memoryKv(),
+      fetch: server.fetch as typeof fetch,
+      stallTimeoutMs: () => ms,
+    });
+    ms = 50;
+    await expect(svc.downloadFile({ url: 'http://h/pkg.apk' })).rejects.toThrow('no progress for 50 ms');
+  });
+
   it('saves the answer to a temporary file and gives its status', async () => {
     const { svc, fs } = setup({ 'http://h/pkg/app%20v2.apk?x=1': { bytes: bytes(300) } });
     const r = await svc.downloadFile({ url: 'http://h/pkg/app%20v2.apk?x=1' });

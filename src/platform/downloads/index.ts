@@ -42,7 +42,12 @@ export interface DownloadsServiceOptions {
   minCommitBytes?: number;
   /** First wait before a failed end hook runs again; each further wait is twice as long. */
   endRetryMs?: number;
+  /** How long a download may go without receiving anything before it fails (read at each download). */
+  stallTimeoutMs?: number | (() => number);
 }
+
+/** The platform's network time-out for downloads: this long without progress ends a download as failed. */
+export const DOWNLOAD_STALL_MS = 60_000;
 
 const MIN_COMMIT = 64 * 1024;
 const END_RETRY_MS = 250;
@@ -64,6 +69,10 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
   const doFetch = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
   const minCommit = opts.minCommitBytes ?? MIN_COMMIT;
   const endRetryMs = opts.endRetryMs ?? END_RETRY_MS;
+  const stallMs = () => {
+    const v = typeof opts.stallTimeoutMs === 'function' ? opts.stallTimeoutMs() : opts.stallTimeoutMs;
+    return v && v > 0 ? v : DOWNLOAD_STALL_MS;
+  };
 
   const tasks = new Map<string, Task>();
   const hooks = new Map<string, DownloadEndHandler>();
@@ -80,6 +89,8 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
 
   class Task implements DownloadTask {
     private ctl: AbortController | null = null;
+    private watchdog: Watchdog | null = null;
+    private reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
     private writer: FileWriter | null = null;
     private persisting: Promise<void> = Promise.resolve();
 
@@ -165,6 +176,10 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
           const st = await files.stat(rec.filename).catch(() => null);
           offset = st?.kind === 'file' ? st.size : 0;
         }
+        this.watchdog = new Watchdog(stallMs(), () => {
+          this.ctl?.abort();
+          this.reader?.cancel().catch(() => undefined);
+        });
         let res = await this.request(offset);
         if (offset > 0 && !validPartial(res, offset)) {
           // The server ignored the Range or the file changed (a whole answer: start again with it), or it
@@ -186,12 +201,18 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
         if (rec.totalSize > 0 && rec.downloadedSize !== rec.totalSize) {
           throw new Transfer(`short body: ${rec.downloadedSize} of ${rec.totalSize}`);
         }
+        // An answer without a length that closes cleanly may still have been cut short: the server must
+        // confirm that nothing lies past what arrived.
+        if (rec.totalSize === 0 && !(await this.confirmEnd(rec.downloadedSize))) {
+          throw new Transfer(`the end of ${rec.downloadedSize} bytes without a length was not confirmed`);
+        }
         if (rec.totalSize === 0) rec.totalSize = rec.downloadedSize;
         if (this.rec.state !== 'downloading') throw new Transfer('aborted');
         rec.state = 'finished';
         rec.status = 200;
         await this.persist();
-      } catch (err) {
+      } catch (caught) {
+        const err = this.watchdog?.fired ? new Transfer(`no progress for ${this.watchdog.ms} ms`) : caught;
         if (this.rec.state === 'aborted') {
           // abort() cleaned up already, but a writer opened meanwhile may have made the file again.
           await this.discard();
@@ -202,14 +223,41 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
         console.warn('[downloads] task', rec.id, 'failed:', (err as Error)?.message ?? err);
         await this.discard();
         await this.persist();
+      } finally {
+        this.watchdog?.stop();
+        this.watchdog = null;
       }
       void this.end();
     }
 
-    private request(offset: number): Promise<Response> {
+    /**
+     * Asks for what lies past `size`: an answer 416 (range not satisfiable) confirms the end, as does a
+     * whole answer whose length is `size`; a partial answer, or one that says nothing usable, does not.
+     */
+    private async confirmEnd(size: number): Promise<boolean> {
+      let res: Response;
+      try {
+        res = await this.request(size, true);
+      } catch {
+        return false;
+      }
+      await res.body?.cancel().catch(() => undefined);
+      if (res.status === 416) {
+        const m = /^bytes \*\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
+        return !m || Number(m[1]) === size;
+      }
+      if (res.status === 200 && !res.headers.get('content-encoding')) {
+        const len = res.headers.get('content-length');
+        return len !== null && len !== '' && Number(len) === size;
+      }
+      return false;
+    }
+
+    private request(offset: number, probe = false): Promise<Response> {
       this.ctl = new AbortController();
+      this.watchdog?.kick();
       const headers: Record<string, string> = {};
-      if (offset > 0) {
+      if (offset > 0 || probe) {
         headers.Range = `bytes=${offset}-`;
         if (this.rec.validator) headers['If-Range'] = this.rec.validator;
       }
@@ -224,6 +272,7 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
       let committed = offset;
       this.writer = await files.openWriter(rec.filename, { append: offset > 0 });
       const reader = res.body.getReader();
+      this.reader = reader;
       try {
         for (;;) {
           let chunk: ReadableStreamReadResult<Uint8Array>;
@@ -233,6 +282,7 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
             throw new Transfer(`connection lost: ${(err as Error)?.message ?? err}`);
           }
           if (chunk.done) break;
+          this.watchdog?.kick();
           if (rec.state !== 'downloading') throw new Transfer('aborted');
           await this.writer.write(chunk.value);
           rec.downloadedSize += chunk.value.byteLength;
@@ -247,6 +297,7 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
         this.writer = null;
         await w.close();
       } finally {
+        this.reader = null;
         reader.releaseLock();
       }
     }
@@ -293,9 +344,15 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
       loaded = records
         .entries()
         .then((all) => {
-          for (const [, rec] of all) {
+          for (const [key, rec] of all) {
+            // One damaged record must not hide the others: it is dropped, and the rest load.
+            if (!isTaskRecord(rec) || rec.id !== key) {
+              console.warn('[downloads] dropping an unreadable task record', key);
+              void records.delete(key).catch(() => undefined);
+              continue;
+            }
             if (tasks.has(rec.id)) continue;
-            const t = new Task({ ...rec, meta: rec.meta ?? {} });
+            const t = new Task({ ...rec, meta: isPlainRecord(rec.meta) ? rec.meta : {} });
             if (rec.state === 'downloading') t.markInterrupted();
             tasks.set(rec.id, t);
           }
@@ -311,11 +368,25 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
 
   return {
     async downloadFile({ url }) {
-      const res = await doFetch(url, { cache: 'no-store' });
-      const name = safeTail(url);
-      const tempFilePath = `_temp/${newId()}/${name}`;
-      await files.writeFile(tempFilePath, new Uint8Array(await res.arrayBuffer()));
-      return { statusCode: res.status, tempFilePath };
+      const ctl = new AbortController();
+      let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+      const watchdog = new Watchdog(stallMs(), () => {
+        ctl.abort();
+        reader?.cancel().catch(() => undefined);
+      });
+      try {
+        const res = await doFetch(url, { cache: 'no-store', signal: ctl.signal });
+        reader = res.body?.getReader() ?? null;
+        const data = await readAll(res, reader, () => watchdog.kick());
+        const name = safeTail(url);
+        const tempFilePath = `_temp/${newId()}/${name}`;
+        await files.writeFile(tempFilePath, data);
+        return { statusCode: res.status, tempFilePath };
+      } catch (err) {
+        throw watchdog.fired ? new Error(`no progress for ${watchdog.ms} ms`) : err;
+      } finally {
+        watchdog.stop();
+      }
     },
 
     createDownload(url: string, o: DownloadCreateOptions, onEnd?: DownloadEndHandler): DownloadTask {
@@ -353,6 +424,85 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
       });
     },
   };
+}
+
+const STATES: readonly DownloadTaskState[] = ['pending', 'downloading', 'paused', 'finished', 'failed', 'aborted'];
+
+function isPlainRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+const isCount = (x: unknown) => typeof x === 'number' && Number.isFinite(x) && x >= 0;
+
+/** A kept record that a task can be made from; anything else (null, a text, a record missing fields) is not. */
+function isTaskRecord(x: unknown): x is TaskRecord {
+  if (!isPlainRecord(x)) return false;
+  return (
+    typeof x.id === 'string' &&
+    x.id !== '' &&
+    typeof x.url === 'string' &&
+    typeof x.filename === 'string' &&
+    x.filename !== '' &&
+    STATES.includes(x.state as DownloadTaskState) &&
+    isCount(x.downloadedSize) &&
+    isCount(x.totalSize) &&
+    typeof x.status === 'number' &&
+    (x.created === undefined || typeof x.created === 'number')
+  );
+}
+
+/** Fires once when it has not been kicked for `ms`; a plain timer, so fake clocks drive it. */
+class Watchdog {
+  fired = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly ms: number,
+    private readonly onStall: () => void,
+  ) {
+    this.kick();
+  }
+
+  kick(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.fired = true;
+      this.onStall();
+    }, this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** The whole body, each arriving piece reported; an answer that announced a length must bring all of it. */
+async function readAll(
+  res: Response,
+  reader: ReadableStreamDefaultReader<Uint8Array> | null,
+  onProgress: () => void,
+): Promise<Uint8Array> {
+  if (!reader) return new Uint8Array(0);
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onProgress();
+    parts.push(value);
+    size += value.byteLength;
+  }
+  const announced = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(announced) && announced > 0 && announced !== size) {
+    throw new Error(`short body: ${size} of ${announced}`);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
 }
 
 function validPartial(res: Response, offset: number): boolean {
