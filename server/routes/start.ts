@@ -1,4 +1,15 @@
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
 import { DevError, ok, type RouteModule } from '../types';
+
+/** `bytes` bytes, then a wait that ends only when the client closes the connection. */
+async function* stall(bytes: number, client: IncomingMessage): AsyncGenerator<Buffer> {
+  if (bytes > 0) yield Buffer.alloc(bytes, 0x50);
+  await new Promise<void>((resolve) => {
+    if (client.destroyed) return resolve();
+    client.once('close', () => resolve());
+  });
+}
 
 /** The build the app is; the update check offers it (nothing newer) until a dev control switches a newer one on. */
 const CURRENT = { version: '5.5.4', buildSeq: '20250525' };
@@ -35,7 +46,8 @@ const start: RouteModule = (api, ctx, dev) => {
     else if (body.none === true) offer = null;
     else {
       const updatePath = text(body.updatePath, PACKAGE_PATH);
-      if (!updatePath.startsWith('/') && !/^https?:\/\//i.test(updatePath)) throw new DevError(400, 'updatePath must be a path or an http(s) address');
+      if (!updatePath.startsWith('/') && !/^https?:\/\//i.test(updatePath))
+        throw new DevError(400, 'updatePath must be a path or an http(s) address');
       offer = {
         version: text(body.version, '5.6.0'),
         buildSeq: text(body.buildSeq, '20250701'),
@@ -48,6 +60,14 @@ const start: RouteModule = (api, ctx, dev) => {
   });
   dev.onReset(() => {
     offer = currentOffer();
+  });
+
+  // GET /__dev/update/stalling-package?after=N: a package whose server sends N bytes (default 1024) and
+  // then nothing more, holding the connection until the client gives up.
+  dev.get('/update/stalling-package', (query, req) => {
+    const after = query.after === undefined ? 1024 : Number(query.after);
+    if (!Number.isInteger(after) || after < 0 || after > 1 << 20) throw new DevError(400, 'after must be 0..1048576');
+    return Readable.from(stall(after, req.raw));
   });
 };
 

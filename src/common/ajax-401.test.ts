@@ -77,7 +77,7 @@ describe('HTTP 401 storms', () => {
     expect(store.state.loginToken).toBe('tok-new');
   });
 
-  it('a 401 of the new token after a storm of the old one logs out again', async () => {
+  it("a 401 of a new token while the storm's toast still stands logs out again without a second toast", async () => {
     const net = heldTransport();
     const ui = installFakeUi();
     login('tok-1');
@@ -95,13 +95,29 @@ describe('HTTP 401 storms', () => {
     expect(store.state.loginToken).toBeNull();
   });
 
-  it('401s of requests sent without a token show one toast per storm', async () => {
+  it('401s of requests sent without a token show one toast per storm, also right after a logout', async () => {
     const net = heldTransport();
     const ui = installFakeUi();
-    for (let i = 0; i < 10; i++) appUtils.ajax({ url: `/pad/g${i}` });
-    await settle();
-    net.expireAll();
-    await settle();
-    expect(ui.toasts).toHaveLength(1);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      login('tok-g');
+      appUtils.ajax({ url: '/pad/m' });
+      await settle();
+      net.expireAll();
+      await settle();
+      for (let i = 0; i < 10; i++) appUtils.ajax({ url: `/pad/g${i}` });
+      await settle();
+      net.expireAll();
+      await settle();
+      expect(ui.toasts).toHaveLength(1);
+      vi.advanceTimersByTime(3000);
+      appUtils.ajax({ url: '/pad/later' });
+      await settle();
+      net.expireAll();
+      await settle();
+      expect(ui.toasts).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

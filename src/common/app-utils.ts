@@ -116,31 +116,28 @@ function showNetworkToastOnce(): void {
 
 /** The token whose HTTP 401 is being taken up (toast shown, logout pending); its further 401s change nothing. */
 let expiringToken: string | null = null;
-/** While the 401 toast of a request sent without a token stands, further such 401s show nothing. */
-let guestToastUntil = 0;
+/** Until when the last 401 toast stands; 401s of requests sent without a token do not repeat it meanwhile. */
+let expiredToastUntil = 0;
 
 /**
  * HTTP 401: the toast, then the logout, once per token. A 401 for a request sent with a token that is no
  * longer the current one (the member logged out or logged in again since it was sent) changes nothing, so
- * a fresh login survives the late answers of the old session.
+ * a fresh login survives the late answers of the old session. While the toast stands, 401s of requests sent
+ * without a token (those a logout leaves to come, say) do not repeat it.
  */
 function onUnauthorized(sentToken: string | null, body: unknown): void {
   const current = store.state.loginToken || null;
   if (sentToken !== current) return;
-  if (sentToken !== null) {
-    // After the logout the token is no longer current, so the rest of the storm stops at the test above.
-    if (sentToken === expiringToken) return;
-    expiringToken = sentToken;
-  } else {
-    const now = Date.now();
-    if (now < guestToastUntil) return;
-    guestToastUntil = now + MESSAGE_DURATION_MS;
-  }
+  // After the logout the token is no longer current, so the rest of its storm stops at the test above.
+  if (sentToken !== null && sentToken === expiringToken) return;
+  const now = Date.now();
+  if (sentToken === null && now < expiredToastUntil) return;
+  expiringToken = sentToken;
   const logOut = () => {
-    if (sentToken === null) return;
-    if (store.state.loginToken === sentToken) store.commit('doLogOut');
+    if (sentToken !== null && store.state.loginToken === sentToken) store.commit('doLogOut');
     expiringToken = null;
   };
+  expiredToastUntil = now + MESSAGE_DURATION_MS;
   platform.ui
     .showToast({ title: descOf(body) || MSG_TOKEN_EXPIRED, icon: 'none', duration: MESSAGE_DURATION_MS })
     .then(logOut, logOut);

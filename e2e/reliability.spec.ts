@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { test, expect, hook, type Dev } from './fixtures';
+
+const HOME = 'pagesA/index/index';
+const EXPIRED = 'token已过期，请重新登录';
+
+/** Counts, from the first script on, every toast the app puts on screen, by its text. */
+async function countToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('platform-toast'))
+            w.__toasts.push(n.textContent?.trim() ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+const storedToken = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('NOVALEAF_STORE_STATE');
+    return raw === null ? null : ((JSON.parse(raw) as { v: { loginToken: string | null } }).v.loginToken ?? null);
+  });
+
+async function onHome(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await hook<{ route: string }[]>(page, 'pages')).map((e) => e.route), { timeout: 10_000 })
+    .toEqual([HOME]);
+}
+
+async function loginAs(page: Page, dev: Dev, memberId: number): Promise<string> {
+  const result = await dev.post<{ token: string }>('/__dev/login', { memberId });
+  await hook(page, 'login', result);
+  return result.token;
+}
+
+/** Every request home sends on its way up, and later. */
+const HOME_PATHS = [
+  '/padTabs/v3/list',
+  '/appNotice/getList',
+  '/appAd/getRandomOne',
+  '/nlAppVersion/checkUpdate',
+  '/padBanner/listByTab',
+  '/sys/dict/selectByGroupKey',
+  '/self/last/study/pageStudyRecord',
+  '/pad/tab/category/v2/tuijian',
+  '/pad/tab/category/v2/dakepu',
+  '/pad/tab/category/v2/dayuwen',
+  '/pad/tab/category/v2/hudongbaike',
+  '/pad/tab/category/v2/tingshijie',
+  '/xiaoketang/module/list',
+];
+
+test.describe('HTTP 401 storms', () => {
+  test('every home request meeting an expired token shows one toast and logs out once', async ({ page, dev }) => {
+    await countToasts(page);
+    await page.goto('/');
+    await onHome(page);
+    await loginAs(page, dev, 1);
+    for (const path of HOME_PATHS) await dev.post('/__dev/fault', { path, status: 401, desc: '' });
+    await dev.post('/__dev/requests/clear');
+    await page.reload();
+    await onHome(page);
+    // the hidden bodies ask later, once the first tab has drawn
+    await expect
+      .poll(async () => (await dev.requests('/pad/tab/category/v2/tingshijie')).length, { timeout: 15_000 })
+      .toBe(1);
+    await expect.poll(() => storedToken(page)).toBeNull();
+    await page.waitForTimeout(500);
+    const unauthorised = (await Promise.all(HOME_PATHS.map((p) => dev.requests(p)))).flat().length;
+    expect(unauthorised).toBeGreaterThan(8);
+    expect((await toasts(page)).filter((t) => t === EXPIRED)).toHaveLength(1);
+  });
+
+  test('a fresh login survives a late 401 of the session before it', async ({ page, dev }) => {
+    await countToasts(page);
+    await page.goto('/');
+    await onHome(page);
+    await loginAs(page, dev, 1);
+    await dev.post('/__dev/fault', { path: '/appNotice/getList', status: 401, delayMs: 1500, times: 1 });
+    await dev.post('/__dev/requests/clear');
+    await page.reload();
+    await expect.poll(async () => (await dev.requests('/appNotice/getList')).length).toBe(1);
+    const fresh = await loginAs(page, dev, 2);
+    // the old session's 401 arrives after the new login
+    await page.waitForTimeout(2500);
+    expect(await storedToken(page)).toBe(fresh);
+    expect(await toasts(page)).not.toContain(EXPIRED);
+  });
+});
+
+test.describe('update download', () => {
+  test('an update whose server stalls ends after the time-out without progress and keeps its dialog', async ({
+    page,
+    dev,
+  }) => {
+    await dev.post('/__dev/fault', { path: '/appAd/getRandomOne', code: 1 });
+    await dev.post('/__dev/update', { updatePath: '/__dev/update/stalling-package?after=2048' });
+    await page.goto('/');
+    // the platform's 60 s, shortened for the test
+    await hook(page, 'downloadStallMs', 1500);
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: '立即更新' }).click();
+    const indicator = page.getByRole('status', { name: '下载中...' });
+    await expect(indicator).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(indicator).toBeVisible();
+    await expect(indicator).toBeHidden({ timeout: 5_000 });
+    await expect(dialog).toBeVisible();
+    expect(await hook(page, 'installs')).toEqual([]);
+  });
+});
