@@ -238,6 +238,22 @@ describe('CacheDownloader: a new video', () => {
     expect(await platform.files.stat(t.cover_img_h!)).toEqual({ kind: 'file', size: 20 });
   });
 
+  it.each([
+    ['a cover named like a video id', 'http://h/minio/t/55', 55],
+    ['a video id with a dot named like a cover', 'http://h/minio/t/7.png', '7.png'],
+  ])('keeps topic covers and video folders apart: %s', async (_label, cover, id) => {
+    server.serve(cover, 40);
+    new CacheDownloader().cacheTopicAndVideo(topicInfo({ coverImgV: cover }), videoInfo({ id }), false);
+    await idle();
+    const [t] = await topicRows();
+    const v = await videoRow(id);
+    expect(t).toMatchObject({ cover_img_v_status: 2, cover_img_h_status: 2 });
+    expect(v).toMatchObject({ cover_img_status: 2, video_status: 2 });
+    expect(await platform.files.stat(t.cover_img_v!)).toEqual({ kind: 'file', size: 40 });
+    expect(await platform.files.stat(v.file_path!)).toEqual({ kind: 'file', size: 3000 });
+    expect(v.file_path!.startsWith(t.cover_img_v! + '/')).toBe(false);
+  });
+
   it('never saves the video file under the name of its cover', async () => {
     server.serve('http://h/c/clip.webm', 30);
     new CacheDownloader().cacheTopicAndVideo(topicInfo(), videoInfo({ coverImg: 'http://h/c/clip.webm' }), false);

@@ -68,6 +68,20 @@ export function lastSegment(address: unknown): string {
   return safeSegment(path.slice(path.lastIndexOf('/') + 1));
 }
 
+/**
+ * A topic cover's file name in the topic folder: the address's last segment, given an extension when it has
+ * none. No video folder name holds a ".", so a cover can never take a video folder's place, whatever the names.
+ */
+export function topicCoverName(address: unknown): string {
+  const name = lastSegment(address);
+  return name.includes('.') ? name : `${name}.img`;
+}
+
+/** A video's folder name in its topic folder: the id as one segment, without "." (see topicCoverName). */
+export function videoFolderName(videoId: unknown): string {
+  return safeSegment(videoId).replace(/\./g, '_');
+}
+
 /** "_downloads/videos/<topicId>/". */
 export function topicFolderOf(topicId: unknown): string {
   return `${CACHE_ROOT}${safeSegment(topicId)}/`;
@@ -191,11 +205,11 @@ export class CacheDownloader {
     if (!topicInfo.coverImgV || !topicInfo.coverImgH) return;
     const topicId = videoInfo.topicId;
     const topicFolder = topicFolderOf(topicId);
-    const squareName = lastSegment(topicInfo.coverImgV);
-    const wideName = distinctName(lastSegment(topicInfo.coverImgH), squareName);
+    const squareName = topicCoverName(topicInfo.coverImgV);
+    const wideName = distinctName(topicCoverName(topicInfo.coverImgH), squareName);
     this.cacheTopic(topicInfo, topicId, topicFolder + squareName, topicFolder + wideName).catch(noop);
     if (!videoInfo.coverImg) return;
-    const videoCoverPath = `${topicFolder}${safeSegment(videoInfo.id)}/${lastSegment(videoInfo.coverImg)}`;
+    const videoCoverPath = `${topicFolder}${videoFolderName(videoInfo.id)}/${lastSegment(videoInfo.coverImg)}`;
     this.cacheVideo(videoInfo, videoCoverPath, topicFolder).then(
       (msg) => tell(msg, tipShow),
       (msg) => tell(msg, tipShow),
@@ -319,7 +333,7 @@ export class CacheDownloader {
           const res = body as ApiEnvelope<VideoDownloadUrl> | null;
           if (!res || res.code !== 0 || !res.result || !res.result.videoUrl) return;
           const name = distinctName(safeSegment(res.result.videoFileName), coverName);
-          const target = `${topicFolder}${safeSegment(videoId)}/${name}`;
+          const target = `${topicFolder}${videoFolderName(videoId)}/${name}`;
           if (!isCachePath(target)) return;
           answered = true;
           const task = startTask(res.result.videoUrl, target, 'video', videoId);
