@@ -5,7 +5,7 @@ import { appUtils, clearAjaxErrorFlag } from '@/common/app-utils';
 import { novaleafService } from '@/common/novaleaf';
 import { looseEq } from '@/common/compare';
 import { cacheDb } from '@/common/sqlite';
-import { CacheDownloader, resumeCacheDownloads } from '@/common/download';
+import { CacheDownloader, removeUnclaimedCacheFiles, resumeCacheDownloads } from '@/common/download';
 import { restoreStoreState } from '@/store';
 import type { DownloadRequest } from '@/common/types';
 
@@ -93,6 +93,11 @@ function onLaunch(): void {
     .catch((err: unknown) => console.warn('[app] no push client id', err));
   cacheDb
     .openDB()
+    // A damaged database was replaced by an empty one: the files of its rows are nobody's now.
+    .then(async ({ setAside }) => {
+      if (setAside)
+        console.warn('[app] the offline cache started afresh; removed', await removeUnclaimedCacheFiles(), 'files');
+    })
     // Downloads a reload cut off go on, and record their ends, once the tables can take them.
     .then(() => resumeCacheDownloads())
     .catch((err: unknown) => console.warn('[app] the offline cache database did not open', err));

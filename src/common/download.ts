@@ -189,6 +189,54 @@ export function resumeCacheDownloads(): void {
   ensureEndHook();
 }
 
+/**
+ * Removes every file under "_downloads/videos/" that no row claims, and the folders left empty; the cache's
+ * tasks still writing such files are stopped first. The launch runs it after the database had to start
+ * afresh, so the files of the lost rows do not take up room for good. Resolves with the count removed.
+ */
+export async function removeUnclaimedCacheFiles(): Promise<number> {
+  const claimed = await cacheDb.claimedPaths();
+  const tasks = await platform.downloads.enumerate().catch(() => [] as DownloadTask[]);
+  for (const t of tasks) {
+    if (t.meta.kind === CACHE_TASK_KIND && ACTIVE.includes(t.state) && !claimed.has(t.filename)) t.abort();
+  }
+  let removed = 0;
+  /** True when nothing is left in the folder. */
+  const sweep = async (dir: string): Promise<boolean> => {
+    const entries = await platform.files.getDirectory(dir).catch(() => null);
+    if (!entries) return false;
+    let left = 0;
+    for (const e of entries) {
+      const path = dir + e.name;
+      if (e.kind === 'directory') {
+        const empty = await sweep(path + '/');
+        if (
+          !empty ||
+          !(await platform.files.removeDirectory(path + '/').then(
+            () => true,
+            () => false,
+          ))
+        )
+          left++;
+      } else if (claimed.has(path)) {
+        left++;
+      } else if (
+        await platform.files.removeFile(path).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        removed++;
+      } else {
+        left++;
+      }
+    }
+    return left === 0;
+  };
+  await sweep(CACHE_ROOT);
+  return removed;
+}
+
 function startTask(url: string, filename: string, field: CacheTaskField, id: RecordId): DownloadTask {
   ensureEndHook();
   const meta: CacheTaskMeta = { kind: CACHE_TASK_KIND, field, id };

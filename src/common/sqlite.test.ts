@@ -45,12 +45,12 @@ const video = (id: number, topicId: number, name = `video ${id}`) => ({
 
 describe('CacheDb: opening and tables', () => {
   it('opens the database once, and rejects every operation when it never opened', async () => {
-    const open = vi.fn(async () => {});
+    const open = vi.fn(async () => ({ setAside: null }));
     setPlatform({ sqlite: { openDatabase: open, isOpenDatabase: () => open.mock.calls.length > 0 } });
     await cacheDb.openDB();
     await cacheDb.openDB();
     expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith({ name: 'novaleafdb', path: '_doc/novaleafdb.db' });
+    expect(open).toHaveBeenCalledWith({ name: 'novaleafdb', path: '_doc/novaleafdb.db', replaceDamaged: true });
 
     setPlatform({ sqlite: createSqliteService({ backend: memoryBackend() }) });
     await expect(cacheDb.selectCachedVideo(1, 1)).rejects.toThrow();

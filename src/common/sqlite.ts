@@ -4,7 +4,7 @@
  * fixed maps below, never from a record's keys.
  */
 import { platform } from '@/platform';
-import type { SqlValue, SqliteExecResult } from '@/platform/types';
+import type { SqlValue, SqliteExecResult, SqliteOpened } from '@/platform/types';
 import type {
   CachedTopic,
   CachedTopicFields,
@@ -126,13 +126,32 @@ export class CacheDb {
     return platform.sqlite.isOpenDatabase(this.dbName);
   }
 
-  /** Opens "novaleafdb" unless it is open already. */
-  openDB(): Promise<void> {
-    if (this.isOpen()) return Promise.resolve();
-    return platform.sqlite.openDatabase({ name: this.dbName, path: this.dbPath }).catch((err: unknown) => {
-      console.error('[cache-db] open failed', err);
-      throw err;
+  /**
+   * Opens "novaleafdb" unless it is open already. A damaged database (its open or its integrity check
+   * fails) is kept aside and a new one starts in its place, so the cache never stays off for good; the
+   * answer then says where the damaged one went, and the launch removes the files no row claims any more.
+   */
+  openDB(): Promise<SqliteOpened> {
+    if (this.isOpen()) return Promise.resolve({ setAside: null });
+    return platform.sqlite
+      .openDatabase({ name: this.dbName, path: this.dbPath, replaceDamaged: true })
+      .catch((err: unknown) => {
+        console.error('[cache-db] open failed', err);
+        throw err;
+      });
+  }
+
+  /** Every file path a row claims (covers and video files), as saved. */
+  async claimedPaths(): Promise<Set<string>> {
+    const topics = await this.selectSql<{ a: string | null; b: string | null }>({
+      sql: 'SELECT cover_img_v AS a, cover_img_h AS b FROM cached_video_topic',
     });
+    const videos = await this.selectSql<{ a: string | null; b: string | null }>({
+      sql: 'SELECT cover_img AS a, file_path AS b FROM cached_video',
+    });
+    const out = new Set<string>();
+    for (const r of [...topics, ...videos]) for (const p of [r.a, r.b]) if (p) out.add(p);
+    return out;
   }
 
   /** Creates both tables when missing, without waiting; the outcome only goes to the log. */

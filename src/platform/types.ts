@@ -292,6 +292,17 @@ export interface SqliteOpenOptions {
   name: string;
   /** Where the image is kept, e.g. "_doc/novaleafdb.db". */
   path: string;
+  /**
+   * A damaged image (unreadable, or failing the integrity check) is kept aside as "<path>.damaged" and a
+   * new, empty database opens in its place. Without it a damaged image is refused and left as it is.
+   */
+  replaceDamaged?: boolean;
+}
+
+/** What an open found. */
+export interface SqliteOpened {
+  /** Where a damaged image was kept aside before an empty database took its place; null when none was. */
+  setAside: string | null;
 }
 
 export interface SqliteExecResult {
@@ -310,7 +321,7 @@ export interface SqliteService {
    * Opens the database at `path` (created when missing); resolves at once when it is open already. The open
    * takes its place in the order of statements: those issued while it is pending run after it.
    */
-  openDatabase(opts: SqliteOpenOptions): Promise<void>;
+  openDatabase(opts: SqliteOpenOptions): Promise<SqliteOpened>;
   closeDatabase(name: string): Promise<void>;
   /** Runs a statement that returns no rows; every value in `args` is bound. */
   executeSql(name: string, sql: string, args?: SqlValue[]): Promise<SqliteExecResult>;

@@ -4,7 +4,7 @@
  * One promise queue carries every statement of this page in the order issued.
  */
 import type { Database, SqlJsStatic } from 'sql.js';
-import type { SqlRow, SqlValue, SqliteExecResult, SqliteService } from '../types';
+import type { SqlRow, SqlValue, SqliteExecResult, SqliteOpened, SqliteService } from '../types';
 import { sharedBrowserBackend, type FileBackend } from '../files/backends';
 import { splitPath } from '../files';
 
@@ -44,7 +44,7 @@ export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteServ
   };
 
   const open = new Map<string, OpenDb>();
-  const opening = new Map<string, Promise<void>>();
+  const opening = new Map<string, Promise<SqliteOpened>>();
   let queue: Promise<unknown> = Promise.resolve();
 
   function enqueue<T>(job: () => T | Promise<T>): Promise<T> {
@@ -88,23 +88,30 @@ export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteServ
   return {
     isOpenDatabase: (name) => open.has(name),
 
-    openDatabase({ name, path }) {
-      if (open.has(name)) return Promise.resolve();
+    openDatabase({ name, path, replaceDamaged }) {
+      if (open.has(name)) return Promise.resolve({ setAside: null });
       const pending = opening.get(name);
       if (pending) return pending;
-      const p = enqueue(async () => {
+      const p = enqueue(async (): Promise<SqliteOpened> => {
         const segs = splitPath(path, DB_AREAS);
         if (opts.loadAfter && !sqlJs) await opts.loadAfter();
         const [SQL, image] = await Promise.all([getSqlJs(), readImage(segs)]);
-        const db = new SQL.Database(image ?? undefined);
+        let db: Database;
         try {
-          // A damaged image only shows itself at the first statement; refuse it here and leave it as it is.
-          db.exec('SELECT count(*) FROM sqlite_master');
+          db = checkedDatabase(SQL, image);
         } catch (err) {
-          db.close();
-          throw err;
+          if (!replaceDamaged || !image) throw err;
+          console.error(`[sqlite] the image of "${name}" is damaged; keeping it aside and starting afresh`, err);
+          const aside = [...segs.slice(0, -1), `${segs[segs.length - 1]}.damaged`];
+          const w = await backend.openWriter(aside, false);
+          await w.write(image);
+          await w.close();
+          await backend.remove(segs, false);
+          open.set(name, { db: new SQL.Database(), segs, saved: null, inTransaction: false });
+          return { setAside: aside.join('/') };
         }
         open.set(name, { db, segs, saved: image, inTransaction: false });
+        return { setAside: null };
       }).finally(() => opening.delete(name));
       opening.set(name, p);
       return p;
@@ -153,6 +160,23 @@ export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteServ
         }
       }),
   };
+}
+
+/**
+ * A database on an image that passes the integrity check. A damaged image shows itself only at the first
+ * statement (a truncated one) or only to the check (a page with flipped bits), so both run here.
+ */
+function checkedDatabase(SQL: SqlJsStatic, image: Uint8Array | null): Database {
+  const db = new SQL.Database(image ?? undefined);
+  try {
+    db.exec('SELECT count(*) FROM sqlite_master');
+    const verdict = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
+    if (verdict !== 'ok') throw new Error(`integrity check failed: ${String(verdict)}`);
+    return db;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 }
 
 /** sql.js binds numbers, texts, blobs and null; anything else would be a caller's mistake. */
