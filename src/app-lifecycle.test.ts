@@ -6,7 +6,7 @@ import { installLifecycle } from './app-lifecycle';
 
 const h = vi.hoisted(() => ({
   log: [] as string[],
-  openDB: null as null | (() => Promise<void>),
+  openDB: null as null | (() => Promise<{ setAside: string | null }>),
   lookup: null as null | ((id: unknown) => Promise<unknown>),
   downloads: [] as unknown[][],
 }));
@@ -15,13 +15,14 @@ vi.mock('@/common/sqlite', () => ({
   cacheDb: {
     openDB: () => {
       h.log.push('openDB');
-      return h.openDB ? h.openDB() : Promise.resolve();
+      return h.openDB ? h.openDB() : Promise.resolve({ setAside: null });
     },
     initDBTables: () => void h.log.push('initDBTables'),
   },
 }));
 vi.mock('@/common/download', () => ({
   resumeCacheDownloads: () => void h.log.push('resumeCacheDownloads'),
+  removeUnclaimedCacheFiles: async () => (h.log.push('removeUnclaimedCacheFiles'), 0),
   CacheDownloader: class {
     cacheTopicAndVideo(...args: unknown[]) {
       h.downloads.push(args);
@@ -137,7 +138,7 @@ async function start(link = '') {
 describe('launch', () => {
   it('runs its steps in order without waiting for the push id or the database', async () => {
     let openDb!: () => void;
-    h.openDB = () => new Promise<void>((resolve) => (openDb = resolve));
+    h.openDB = () => new Promise((resolve) => (openDb = () => resolve({ setAside: null })));
     await start();
     expect(h.log).toEqual([
       'lockOrientation',
@@ -168,6 +169,14 @@ describe('launch', () => {
     await settle();
     expect(platform.storage.get('PUSH_CLIENT_ID')).toBe('cid-1');
     expect(h.log.slice(-1)).toEqual(['resumeCacheDownloads']);
+  });
+
+  it('after a damaged database was replaced, removes the files no row claims before downloads resume', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    h.openDB = async () => ({ setAside: '_doc/novaleafdb.db.damaged' });
+    await start();
+    await settle();
+    expect(h.log.filter((l) => /Cache/.test(l))).toEqual(['removeUnclaimedCacheFiles', 'resumeCacheDownloads']);
   });
 
   it('goes on without a push id or a database when they fail', async () => {
