@@ -172,11 +172,12 @@ describe('launch', () => {
   });
 
   it('after a damaged database was replaced, removes the files no row claims before downloads resume', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     h.openDB = async () => ({ setAside: '_doc/novaleafdb.db.damaged' });
     await start();
     await settle();
     expect(h.log.filter((l) => /Cache/.test(l))).toEqual(['removeUnclaimedCacheFiles', 'resumeCacheDownloads']);
+    warn.mockRestore();
   });
 
   it('goes on without a push id or a database when they fail', async () => {
