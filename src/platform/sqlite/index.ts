@@ -2,6 +2,10 @@
  * SQLite databases by name, on sql.js. The whole database lives in memory; its image is saved to the
  * browser's storage (OPFS, else IndexedDB) after every committed write, so a reload finds what was written.
  * One promise queue carries every statement of this page in the order issued.
+ *
+ * Several tabs of the app share the stored image. A write takes the database's Web Lock (held through a
+ * transaction), so one tab at a time writes; it then reloads the image when another tab saved a newer one
+ * since, so no tab's save drops the rows of another. Reads take up a newer image that another tab announced.
  */
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SqlRow, SqlValue, SqliteExecResult, SqliteOpened, SqliteService } from '../types';
@@ -19,6 +23,10 @@ export interface SqliteServiceOptions {
    * in the queue behind the open. Defaults to no wait.
    */
   loadAfter?: () => Promise<void>;
+  /** The tabs' lock manager (defaults to the browser's Web Locks; none: this page is the only writer). */
+  locks?: Pick<LockManager, 'request'> | null;
+  /** Where saves are announced to the other tabs (defaults to a BroadcastChannel per database). */
+  channel?: (name: string) => Pick<BroadcastChannel, 'postMessage' | 'close'> & { onmessage: unknown };
 }
 
 interface OpenDb {
@@ -27,6 +35,11 @@ interface OpenDb {
   /** The image last saved, to fall back on when saving a newer one fails. */
   saved: Uint8Array | null;
   inTransaction: boolean;
+  /** Releases the tabs' lock held through an open transaction. */
+  release: (() => void) | null;
+  /** Another tab announced a save since this image was read. */
+  stale: boolean;
+  channel: { postMessage(m: unknown): void; close(): void } | null;
 }
 
 const DB_AREAS = ['_doc'];
@@ -43,6 +56,10 @@ export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteServ
     return sqlJs;
   };
 
+  const locks =
+    opts.locks !== undefined ? opts.locks : typeof navigator !== 'undefined' ? (navigator.locks ?? null) : null;
+  const makeChannel =
+    opts.channel ?? (typeof BroadcastChannel !== 'undefined' ? (n: string) => new BroadcastChannel(n) : null);
   const open = new Map<string, OpenDb>();
   const opening = new Map<string, Promise<SqliteOpened>>();
   let queue: Promise<unknown> = Promise.resolve();
@@ -51,6 +68,18 @@ export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteServ
     const p = queue.then(job);
     queue = p.catch(() => undefined);
     return p;
+  }
+
+  function openDb(name: string, db: Database, segs: string[], saved: Uint8Array | null): OpenDb {
+    const d: OpenDb = { db, segs, saved, inTransaction: false, release: null, stale: false, channel: null };
+    if (makeChannel) {
+      const ch = makeChannel(`sqlite:${name}`);
+      (ch as { onmessage: unknown }).onmessage = () => {
+        d.stale = true;
+      };
+      d.channel = ch;
+    }
+    return d;
   }
 
   function get(name: string): OpenDb {
@@ -75,6 +104,41 @@ export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteServ
       throw err;
     }
     d.saved = image;
+  }
+
+  /** Holds the tabs' lock of a database until the returned function is called. */
+  function acquire(name: string): Promise<() => void> {
+    if (!locks) return Promise.resolve(() => undefined);
+    return new Promise((granted) => {
+      void locks.request(`sqlite:${name}`, () => new Promise<void>((release) => granted(() => release())));
+    });
+  }
+
+  /** Takes up the stored image when it is not the one this page last read or saved (another tab wrote). */
+  async function refresh(d: OpenDb): Promise<void> {
+    d.stale = false;
+    const image = await readImage(d.segs);
+    if (!image || sameBytes(image, d.saved)) return;
+    const SQL = await getSqlJs();
+    let db: Database;
+    try {
+      db = checkedDatabase(SQL, image);
+    } catch (err) {
+      console.error('[sqlite] the image another tab saved is unreadable; keeping this one', err);
+      return;
+    }
+    d.db.close();
+    d.db = db;
+    d.saved = image;
+  }
+
+  /** Tells the other tabs that a newer image is saved, so their next read takes it up. */
+  function announce(d: OpenDb): void {
+    try {
+      d.channel?.postMessage('saved');
+    } catch {
+      /* the other tabs read the image before their next write anyway */
+    }
   }
 
   /** Puts the database back to its last saved image, so memory never runs ahead of what a reload finds. */
@@ -107,10 +171,10 @@ export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteServ
           await w.write(image);
           await w.close();
           await backend.remove(segs, false);
-          open.set(name, { db: new SQL.Database(), segs, saved: null, inTransaction: false });
+          open.set(name, openDb(name, new SQL.Database(), segs, null));
           return { setAside: aside.join('/') };
         }
-        open.set(name, { db, segs, saved: image, inTransaction: false });
+        open.set(name, openDb(name, db, segs, image));
         return { setAside: null };
       }).finally(() => opening.delete(name));
       opening.set(name, p);
@@ -122,34 +186,39 @@ export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteServ
         const d = open.get(name);
         if (!d) return;
         d.db.close();
+        d.channel?.close();
+        d.release?.();
         open.delete(name);
       }),
 
     executeSql: (name, sql, args = []) =>
       enqueue(async (): Promise<SqliteExecResult> => {
         const d = get(name);
-        d.db.run(sql, bindable(args));
-        const changes = d.db.getRowsModified();
-        const head = sql.trimStart().slice(0, 10).toUpperCase();
-        if (/^(BEGIN|SAVEPOINT)\b/.test(head)) d.inTransaction = true;
-        else if (/^(COMMIT|END|ROLLBACK)\b/.test(head) && !/^ROLLBACK\s+TO\b/i.test(sql.trimStart())) {
-          d.inTransaction = false;
+        const release = d.release ?? (await acquire(name));
+        try {
+          // Inside a transaction this page holds the lock already and its image is the current one.
+          if (!d.release) await refresh(d);
+        } catch (err) {
+          release();
+          throw err;
         }
-        // Inside a transaction nothing is committed yet (and exporting would end it).
-        if (!d.inTransaction) {
-          try {
-            await save(d);
-          } catch (err) {
-            await revert(d);
-            throw err;
+        try {
+          return await write(d, sql, args);
+        } finally {
+          // A transaction keeps the lock until it ends.
+          if (d.inTransaction) d.release = release;
+          else {
+            d.release = null;
+            release();
           }
         }
-        return { changes };
       }),
 
     selectSql: <T = SqlRow>(name: string, sql: string, args: SqlValue[] = []) =>
-      enqueue((): T[] => {
-        const stmt = get(name).db.prepare(sql);
+      enqueue(async (): Promise<T[]> => {
+        const d = get(name);
+        if (d.stale && !d.release) await refresh(d);
+        const stmt = d.db.prepare(sql);
         try {
           stmt.bind(bindable(args));
           const rows: T[] = [];
@@ -160,6 +229,34 @@ export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteServ
         }
       }),
   };
+
+  /** Runs one statement of a write and saves the image unless a transaction is open. */
+  async function write(d: OpenDb, sql: string, args: SqlValue[]): Promise<SqliteExecResult> {
+    d.db.run(sql, bindable(args));
+    const changes = d.db.getRowsModified();
+    const head = sql.trimStart().slice(0, 10).toUpperCase();
+    if (/^(BEGIN|SAVEPOINT)\b/.test(head)) d.inTransaction = true;
+    else if (/^(COMMIT|END|ROLLBACK)\b/.test(head) && !/^ROLLBACK\s+TO\b/i.test(sql.trimStart())) {
+      d.inTransaction = false;
+    }
+    // Inside a transaction nothing is committed yet (and exporting would end it).
+    if (!d.inTransaction) {
+      try {
+        await save(d);
+      } catch (err) {
+        await revert(d);
+        throw err;
+      }
+      announce(d);
+    }
+    return { changes };
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array | null): boolean {
+  if (!b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**

@@ -104,3 +104,81 @@ describe('sqlite service', () => {
     await expect(s.openDatabase({ name: 'x', path: '_doc/../x.db' })).rejects.toThrow(/unsafe/);
   });
 });
+
+describe('two tabs on one database', () => {
+  /** Exclusive locks by name, granted in the order asked, as Web Locks grant them. */
+  function fakeLocks(): Pick<LockManager, 'request'> {
+    const tails = new Map<string, Promise<unknown>>();
+    return {
+      request: ((name: string, cb: (lock: unknown) => Promise<unknown>) => {
+        const run = (tails.get(name) ?? Promise.resolve()).then(() => cb(null));
+        tails.set(
+          name,
+          run.catch(() => undefined),
+        );
+        return run;
+      }) as LockManager['request'],
+    };
+  }
+
+  /** A broadcast bus between the tabs' channels. */
+  function fakeChannels() {
+    const members = new Set<{ onmessage: unknown }>();
+    return (_name: string) => {
+      const ch = {
+        onmessage: null as unknown,
+        postMessage(m: unknown) {
+          for (const o of members) if (o !== ch && typeof o.onmessage === 'function') o.onmessage({ data: m });
+        },
+        close() {
+          members.delete(ch);
+        },
+      };
+      members.add(ch);
+      return ch;
+    };
+  }
+
+  async function twoTabs() {
+    const backend = memoryBackend();
+    const locks = fakeLocks();
+    const channel = fakeChannels();
+    const a = createSqliteService({ backend, locks, channel });
+    await a.openDatabase(DB);
+    await a.executeSql('db', 'CREATE TABLE t (n INTEGER)');
+    // The second tab opens while the first is still running, and holds the same image.
+    const b = createSqliteService({ backend, locks, channel });
+    await b.openDatabase(DB);
+    return { backend, a, b, locks, channel };
+  }
+
+  it('keeps the rows of both when each writes on its own image', async () => {
+    const { backend, a, b } = await twoTabs();
+    await a.executeSql('db', 'INSERT INTO t VALUES (1)');
+    await b.executeSql('db', 'INSERT INTO t VALUES (2)');
+    await a.executeSql('db', 'INSERT INTO t VALUES (3)');
+    const reloaded = createSqliteService({ backend, locks: null });
+    await reloaded.openDatabase(DB);
+    expect(await reloaded.selectSql('db', 'SELECT n FROM t ORDER BY n')).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+  });
+
+  it('reads the rows another tab wrote', async () => {
+    const { a, b } = await twoTabs();
+    await a.executeSql('db', 'INSERT INTO t VALUES (1)');
+    expect(await b.selectSql('db', 'SELECT n FROM t')).toEqual([{ n: 1 }]);
+  });
+
+  it('lets the other tab write only after a transaction is committed', async () => {
+    const { a, b } = await twoTabs();
+    await a.executeSql('db', 'BEGIN');
+    await a.executeSql('db', 'INSERT INTO t VALUES (1)');
+    let bDone = false;
+    const bWrite = b.executeSql('db', 'INSERT INTO t VALUES (2)').then(() => (bDone = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(bDone).toBe(false);
+    await a.executeSql('db', 'INSERT INTO t VALUES (3)');
+    await a.executeSql('db', 'COMMIT');
+    await bWrite;
+    expect(await a.selectSql('db', 'SELECT n FROM t ORDER BY n')).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+  });
+});
