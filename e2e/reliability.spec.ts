@@ -115,3 +115,38 @@ test.describe('update download', () => {
     expect(await hook(page, 'installs')).toEqual([]);
   });
 });
+
+test.describe('two tabs of the app', () => {
+  type Row = Record<string, string | number | null>;
+  const API = '/8102/novaleaf/app';
+  const rows = (page: Page) => hook<{ topics: Row[]; videos: Row[] }>(page, 'cacheRows').catch(() => null);
+  const statuses = async (page: Page) => ((await rows(page))?.videos ?? []).map((v) => [v.id, v.video_status]).sort();
+
+  test('keep each other’s offline-cache rows', async ({ page, dev, request }) => {
+    void dev;
+    const info = async (topicId: number, videoId: number) =>
+      (
+        await (
+          await request.post(API + '/pad/topic/v2/getDownloadTopicAndVideoInfo', { data: { topicId, videoId } })
+        ).json()
+      ).result as { topicInfo: unknown; videoInfo: unknown };
+    const second = await page.context().newPage();
+    await page.goto('/');
+    await second.goto('/');
+    for (const p of [page, second]) await expect.poll(() => rows(p)).not.toBeNull();
+    const emit = async (p: Page, topicId: number, videoId: number) =>
+      hook(p, 'emit', 'DOWNLOADED_EVENT', { downloadType: 'video', ...(await info(topicId, videoId)), tipShow: false });
+    await emit(page, 1, 101);
+    await emit(second, 1, 102);
+    await emit(page, 2, 201);
+    const done = [
+      [101, 2],
+      [102, 2],
+      [201, 2],
+    ];
+    for (const p of [page, second]) await expect.poll(() => statuses(p), { timeout: 15_000 }).toEqual(done);
+    await page.reload();
+    await expect.poll(() => statuses(page)).toEqual(done);
+    expect(((await rows(page))!.topics.map((t) => t.id) as number[]).sort()).toEqual([1, 2]);
+  });
+});
