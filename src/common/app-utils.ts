@@ -116,6 +116,11 @@ function showNetworkToastOnce(): void {
   platform.ui.showToast({ title: MSG_NETWORK, icon: 'none' }).then(clearLater, clearLater);
 }
 
+/** The message of a request that failed, for an answer that came but cannot be read (HTML, wrong shape). */
+export function showRequestFailedToast(): void {
+  showNetworkToastOnce();
+}
+
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }

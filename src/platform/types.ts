@@ -99,11 +99,19 @@ export interface ModalOptions {
 }
 
 export interface UiService {
-  /** Shows one toast (replacing any other); resolves true once it is on screen. */
-  showToast(opts: ToastOptions): Promise<boolean>;
+  /**
+   * Shows one toast (replacing any other); resolves true once it is on screen. With `owner` (a page's
+   * stack entry id, as `usePageUi` passes it) the toast shows only while that page is on top.
+   */
+  showToast(opts: ToastOptions, owner?: number): Promise<boolean>;
   hideToast(): void;
-  showLoading(opts?: { title?: string; mask?: boolean }): void;
-  hideLoading(): void;
+  /**
+   * The loading indicator of `owner` (a page's stack entry id; without one, the page on top now). Each page
+   * has its own; the one of the page on top is on screen, the others wait until their page is on top again.
+   */
+  showLoading(opts?: { title?: string; mask?: boolean }, owner?: number): void;
+  /** Hides `owner`'s indicator (without one, the top page's); another page's indicator stays. */
+  hideLoading(owner?: number): void;
   showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>;
   /** Resolves with the tapped index, or rejects when cancelled. */
   showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }>;

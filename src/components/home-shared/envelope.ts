@@ -6,12 +6,27 @@ export function isOk(res: unknown): res is { code: 0; result: unknown; desc?: st
   return typeof res === 'object' && res !== null && (res as { code?: unknown }).code === 0;
 }
 
+/** A body shaped like the server's envelope (a record with a numeric code), whatever the code. */
+export function isEnvelope(res: unknown): boolean {
+  return (
+    typeof res === 'object' &&
+    res !== null &&
+    !Array.isArray(res) &&
+    typeof (res as { code?: unknown }).code === 'number'
+  );
+}
+
 export function asList<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
 }
 
 export function asRecord<T extends object>(v: unknown): Partial<T> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<T>) : {};
+}
+
+/** The `contentList` of a tab body's result (empty when the result is not of that shape). */
+export function contentListOf<T>(result: unknown): T[] {
+  return asList<T>(asRecord<{ contentList: unknown }>(result).contentList);
 }
 
 /** The server's message of a refused answer, for a failed pending result. */
