@@ -4,7 +4,7 @@
  * another page covers it or the app goes to the background; onShow when it is on top again; onUnload
  * when it closes. A hook registered by a widget is removed when the widget goes away.
  */
-import { getCurrentScope, inject, onScopeDispose } from 'vue';
+import { getCurrentScope, hasInjectionContext, inject, onScopeDispose } from 'vue';
 import { platform } from '@/platform';
 import { PAGE_KEY, type PageHookMap, type PageHookName, type PageRecord } from './nav/page-record';
 import type { BackPressOptions, BarButtonTap, BusHandler, PageEntry, Query, ToastOptions } from './types';
@@ -123,7 +123,7 @@ export interface PageUi {
  * Outside a page it acts on the page on top, as `platform.ui` does.
  */
 export function usePageUi(): PageUi {
-  const page = inject(PAGE_KEY, null);
+  const page = hasInjectionContext() ? inject(PAGE_KEY, null) : null;
   const owner = page?.id;
   const removeUnloadHook = page?.add('unload', () => platform.ui.hideLoading(owner));
   if (getCurrentScope()) onScopeDispose(() => removeUnloadHook?.());
