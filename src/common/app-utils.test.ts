@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, setPlatform } from '@/platform';
-import { appUtils, clearAjaxErrorFlag, NOT_AN_ENVELOPE } from '@/common/app-utils';
+import { SessionExpired, appUtils, clearAjaxErrorFlag, NOT_AN_ENVELOPE } from '@/common/app-utils';
 import { AJAX_ERROR_FLAG, AppConstants } from '@/common/constants';
 import type { AjaxOptions, LoginResult } from '@/common/types';
 import { initialAppState, store } from '@/store';
@@ -297,16 +297,28 @@ describe('promise forms', () => {
     await expect(appUtils.apiEnvelope('/broken')).rejects.toEqual({ code: 500, desc: '服务繁忙' });
   });
 
-  it('on HTTP 401 neither form settles, but complete runs', async () => {
+  it('on HTTP 401 both forms reject with SessionExpired after the toast and the logout, complete first', async () => {
     installFakeApi({ '/x': { status: 401, body: { desc: '' } } });
-    installFakeUi();
-    const settled = vi.fn();
-    const complete = vi.fn();
-    appUtils.api('/x', {}, { complete }).then(settled, settled);
-    appUtils.apiEnvelope('/x', {}, { complete }).then(settled, settled);
+    const ui = installFakeUi();
+    ui.holdToasts();
+    store.commit('doLogin', member);
+    const log: string[] = [];
+    const complete = () => log.push('complete');
+    const outcome = (p: Promise<unknown>) =>
+      p.then(
+        () => log.push('resolved'),
+        (e: unknown) =>
+          log.push(`${e instanceof SessionExpired ? 'SessionExpired' : 'other'} logged in=${store.getters.isLogin}`),
+      );
+    const both = Promise.all([
+      outcome(appUtils.api('/x', {}, { complete })),
+      outcome(appUtils.apiEnvelope('/x', {}, { complete })),
+    ]);
     await settle();
-    expect(complete).toHaveBeenCalledTimes(2);
-    expect(settled).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
+    ui.showPending();
+    await both;
+    expect(log).toEqual(['complete', 'complete', 'SessionExpired logged in=false', 'SessionExpired logged in=false']);
   });
 
   // Malformed bodies: what each form hands its caller. "reject" means it rejected with that reason.

@@ -7,9 +7,9 @@
  * - HTTP 500: a toast of the server's message, then `fail` with the body.
  * - no answer: one toast per 3 s at most (across all pages), and `fail` with the transport's Error.
  * - any other status (200, 404, 502 ...): `success` with the body as it came, whatever its `code`.
- * `complete` runs after every request, also on HTTP 401. A caller that shows a loading indicator
- * must hide it in `complete`: on HTTP 401 nothing else runs, and with the promise forms the promise
- * then never settles.
+ * `complete` runs after every request, also on HTTP 401 (there after the toast and the logout). A caller
+ * that shows a loading indicator must hide it in `complete`: on HTTP 401 nothing else runs. The promise
+ * forms reject on HTTP 401 with a SessionExpired, so every flow waiting on one can end.
  */
 import { platform } from '@/platform';
 import type { HttpRequest } from '@/platform/types';
@@ -29,6 +29,14 @@ export const MSG_NETWORK = '请求发生异常,请检查网络连接是否正常
 
 /** The `code` a normalised envelope gets when the body was no envelope (text, HTML, a list, no numeric code). */
 export const NOT_AN_ENVELOPE = -1;
+
+/** What the promise forms reject with on HTTP 401, once the helper has shown its toast and logged out. */
+export class SessionExpired extends Error {
+  constructor() {
+    super('the session expired');
+    this.name = 'SessionExpired';
+  }
+}
 
 /** Options of the promise forms. */
 export interface ApiOptions {
@@ -121,6 +129,17 @@ export function showRequestFailedToast(): void {
   showNetworkToastOnce();
 }
 
+/**
+ * The `complete` of a promise form: the caller's, then a rejection with SessionExpired, which changes
+ * nothing when success or fail has settled the promise already (only HTTP 401 reaches neither).
+ */
+function settleOn401(reject: (reason: unknown) => void, complete?: () => void): () => void {
+  return () => {
+    run(complete);
+    reject(new SessionExpired());
+  };
+}
+
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
@@ -159,7 +178,8 @@ export class AppUtils {
           const body = res.data;
           if (res.statusCode === 401) {
             const logOut = () => store.commit('doLogOut');
-            platform.ui
+            // Returned, so that `complete` runs once the member is logged out.
+            return platform.ui
               .showToast({ title: descOf(body) || MSG_TOKEN_EXPIRED, icon: 'none', duration: MESSAGE_DURATION_MS })
               .then(logOut, logOut);
           } else if (res.statusCode === 500) {
@@ -185,7 +205,7 @@ export class AppUtils {
   /**
    * The request as a promise of `result`: resolves when `code` is the number 0, rejects with `desc`
    * (text, "" when there is none) for any other answer, and with the failure value on HTTP 500 or no
-   * answer. On HTTP 401 it never settles; `opts.complete` still runs.
+   * answer, and with a SessionExpired on HTTP 401.
    */
   api<T>(url: string, data: unknown, opts: ApiOptions & { expect: 'list' | 'record' }): Promise<T>;
   api<T>(url: string, data?: unknown, opts?: ApiOptions): Promise<T | null>;
@@ -203,15 +223,15 @@ export class AppUtils {
           resolve(env.result);
         },
         fail: reject,
-        complete: opts.complete,
+        complete: settleOn401(reject, opts.complete),
       });
     });
   }
 
   /**
    * The request as a promise of the whole envelope, whatever its `code` (a body that is no envelope
-   * comes as `code` NOT_AN_ENVELOPE); rejects only with the failure value of HTTP 500 or no answer.
-   * On HTTP 401 it never settles; `opts.complete` still runs.
+   * comes as `code` NOT_AN_ENVELOPE); rejects with the failure value of HTTP 500 or no answer, and with
+   * a SessionExpired on HTTP 401.
    */
   apiEnvelope<T = unknown>(
     url: string,
@@ -225,7 +245,7 @@ export class AppUtils {
         method: opts.method,
         success: (body) => resolve(toEnvelope<T>(body)),
         fail: reject,
-        complete: opts.complete,
+        complete: settleOn401(reject, opts.complete),
       });
     });
   }

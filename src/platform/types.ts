@@ -117,7 +117,8 @@ export interface UiService {
   showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }>;
 }
 
-export type AudioEvent = 'canplay' | 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'timeupdate';
+/** "refused": the browser's autoplay rule refused a play before the user's first gesture. */
+export type AudioEvent = 'canplay' | 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'timeupdate' | 'refused';
 
 export interface AudioPlayer {
   src: string;
@@ -140,6 +141,11 @@ export interface AudioPlayer {
 
 export interface AudioService {
   createAudio(): AudioPlayer;
+  /**
+   * Runs `fn` once, inside the user's next gesture (a tap or a key), when the browser lets a sound start;
+   * the way to start a sound that was "refused".
+   */
+  afterUserGesture(fn: () => void): void;
 }
 
 export interface DeviceProfile {
