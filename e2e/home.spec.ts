@@ -384,3 +384,64 @@ test.describe('taps route through the catalogue', () => {
     await expectTop(page, 'pagesA/search/Search', { searchTip: tip });
   });
 });
+
+test.describe('indicators belong to the page that shows them', () => {
+  const HIDDEN_BODIES = BODY_PATHS.slice(1, 6);
+  const slowHiddenBodies = async (dev: Dev, delayMs: number) => {
+    for (const path of HIDDEN_BODIES) await dev.post('/__dev/fault', { path, delayMs });
+  };
+  const indicator = (page: Page) => page.getByRole('status', { name: '加载中' });
+  /** True when the indicator showed at any time during `ms`. */
+  const indicatorWithin = (page: Page, ms: number) =>
+    page.evaluate(
+      (limit) =>
+        new Promise<boolean>((resolve) => {
+          const seen = () => !!document.querySelector('[role="status"][aria-label="加载中"]');
+          if (seen()) return resolve(true);
+          const obs = new MutationObserver(() => seen() && (obs.disconnect(), resolve(true)));
+          obs.observe(document.body, { childList: true, subtree: true });
+          setTimeout(() => (obs.disconnect(), resolve(false)), limit);
+        }),
+      ms,
+    );
+
+  test('the hidden bodies’ slow deferred loads put no mask over the drawn first tab', async ({ page, dev }) => {
+    await slowHiddenBodies(dev, 2500);
+    await openHome(page, dev);
+    await expect(section(page, '热门推荐').getByRole('button', { name: '神奇的宇宙' })).toBeVisible();
+    await expect(indicator(page)).toHaveCount(0);
+    // the hidden bodies start their loads meanwhile; none covers the screen
+    expect(await indicatorWithin(page, 1500)).toBe(false);
+    await section(page, '热门推荐').getByRole('button', { name: '神奇的宇宙' }).click({ timeout: 1000 });
+    await expectTop(page, 'pagesA/ai/Unit', { topicId: '6' });
+  });
+
+  test('a cover tapped while the hidden bodies load opens its page with no mask over it', async ({ page, dev }) => {
+    await slowHiddenBodies(dev, 2500);
+    await openHome(page, dev);
+    await section(page, '热门推荐').getByRole('button', { name: '神奇的宇宙' }).click({ timeout: 1000 });
+    await expectTop(page, 'pagesA/ai/Unit', { topicId: '6' });
+    expect(await indicatorWithin(page, 2500)).toBe(false);
+  });
+
+  test('a chosen tab’s indicator stays with home: not over a page opened above, back when home is', async ({
+    page,
+    dev,
+  }) => {
+    await openHome(page, dev);
+    await dev.post('/__dev/fault', { path: '/pad/tab/category/v2/hudongbaike', delayMs: 4000 });
+    // a fresh home page, so the body has not loaded yet
+    await page.goto('/');
+    await expectTop(page, HOME);
+    await tab(page, '互动百科').click();
+    await expect(indicator(page)).toBeVisible();
+    await call(page, 'open', '/pagesA/notai/CourseList?topicId=4');
+    await expectTop(page, 'pagesA/notai/CourseList');
+    await expect(indicator(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expectTop(page, HOME);
+    await expect(indicator(page)).toBeVisible();
+    await expect(panel(page, '互动百科').getByRole('button', { name: '动物世界' })).toBeVisible({ timeout: 6000 });
+    await expect(indicator(page)).toHaveCount(0);
+  });
+});
