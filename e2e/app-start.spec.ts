@@ -238,9 +238,8 @@ test.describe('links', () => {
   });
 
   test('a link-start flag left by a killed run does not keep the boot page waiting', async ({ page }) => {
-    await coldStart(page);
-    await expectStack(page, [HOME]);
-    await store(page, 'APP_START_JUMP_TYPE', 'jumpByLaunchParams');
+    // A killed run never ran its end handler: the flag is there before the app's first script.
+    await page.addInitScript(() => localStorage.setItem('APP_START_JUMP_TYPE', JSON.stringify({ v: 'jumpByLaunchParams' })));
     await coldStart(page);
     await expectStack(page, [HOME]);
   });
