@@ -445,3 +445,31 @@ test.describe('indicators belong to the page that shows them', () => {
     await expect(indicator(page)).toHaveCount(0);
   });
 });
+
+test.describe('category buttons at every screen size', () => {
+  for (const [width, height] of [
+    [1280, 800],
+    [1920, 1080],
+    [2560, 1600],
+  ]) {
+    test(`each label lies below its icon at ${width} × ${height}`, async ({ page, dev }) => {
+      await page.setViewportSize({ width, height });
+      await openHome(page, dev);
+      for (const name of ['推荐', '大科普']) {
+        await tab(page, name).click();
+        const body = panel(page, name);
+        const buttons = body.getByRole('button', { name: /^(恐龙|新片速递|热播榜|安全|动物乐园|科学实验|身体奥秘|太空)$/ });
+        await expect(buttons.first()).toBeVisible();
+        const boxes = await buttons.evaluateAll((els) =>
+          els.map((el) => {
+            const icon = el.querySelector('img')!.getBoundingClientRect();
+            const label = [...el.querySelectorAll('div')].find((d) => d.textContent === el.getAttribute('aria-label'))!;
+            return { name: el.getAttribute('aria-label'), iconBottom: icon.bottom, labelTop: label.getBoundingClientRect().top };
+          }),
+        );
+        expect(boxes.length).toBe(4);
+        for (const b of boxes) expect(b.labelTop, `${name} ${b.name}`).toBeGreaterThanOrEqual(b.iconBottom - 0.5);
+      }
+    });
+  }
+});
