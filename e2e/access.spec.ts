@@ -22,7 +22,12 @@ async function home(page: Page, dev: Dev, tab?: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '推荐', exact: true })).toBeVisible();
   if (tab) await page.getByRole('tab', { name: tab, exact: true }).click();
-  await expect(page.getByRole('tabpanel', { name: tab ?? '推荐', exact: true }).getByRole('button').first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('tabpanel', { name: tab ?? '推荐', exact: true })
+      .getByRole('button')
+      .first(),
+  ).toBeVisible();
 }
 
 /** Opens a page on top of home and waits for `ready` to show. */

@@ -458,13 +458,19 @@ test.describe('category buttons at every screen size', () => {
       for (const name of ['推荐', '大科普']) {
         await tab(page, name).click();
         const body = panel(page, name);
-        const buttons = body.getByRole('button', { name: /^(恐龙|新片速递|热播榜|安全|动物乐园|科学实验|身体奥秘|太空)$/ });
+        const buttons = body.getByRole('button', {
+          name: /^(恐龙|新片速递|热播榜|安全|动物乐园|科学实验|身体奥秘|太空)$/,
+        });
         await expect(buttons.first()).toBeVisible();
         const boxes = await buttons.evaluateAll((els) =>
           els.map((el) => {
             const icon = el.querySelector('img')!.getBoundingClientRect();
             const label = [...el.querySelectorAll('div')].find((d) => d.textContent === el.getAttribute('aria-label'))!;
-            return { name: el.getAttribute('aria-label'), iconBottom: icon.bottom, labelTop: label.getBoundingClientRect().top };
+            return {
+              name: el.getAttribute('aria-label'),
+              iconBottom: icon.bottom,
+              labelTop: label.getBoundingClientRect().top,
+            };
           }),
         );
         expect(boxes.length).toBe(4);
@@ -472,4 +478,41 @@ test.describe('category buttons at every screen size', () => {
       }
     });
   }
+});
+
+test.describe('the rail with more tabs than fit', () => {
+  test('keeps each entry whole, scrolls to the last one and cuts a long name with an ellipsis', async ({
+    page,
+    dev,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const tabs = Array.from({ length: 12 }, (_, i) => ({
+      id: i + 1,
+      code: i === 0 ? 'tuijian' : `extra${i}`,
+      name: i === 11 ? '一个非常非常长的栏目名字' : `栏目${i + 1}`,
+      labelIcon: '',
+      tipAudio: '',
+    }));
+    await page.route('**/padTabs/v3/list', (route) => route.fulfill({ json: { code: 0, result: tabs, desc: '' } }));
+    await dev.post('/__dev/home/ad', { id: 0 });
+    await page.goto('/');
+    const rail = page.getByRole('tablist', { name: '栏目' });
+    await expect(rail.getByRole('tab')).toHaveCount(12);
+    const boxes = await rail.getByRole('tab').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 0.5);
+    const last = rail.getByRole('tab', { name: '一个非常非常长的栏目名字' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    const name = last.getByText('一个非常非常长的栏目名字');
+    const cut = await name.evaluate((e) => ({
+      scroll: e.scrollWidth,
+      client: e.clientWidth,
+      style: getComputedStyle(e).textOverflow,
+    }));
+    expect(cut.style).toBe('ellipsis');
+    expect(cut.scroll).toBeGreaterThan(cut.client);
+    const entry = await last.boundingBox();
+    const text = await name.boundingBox();
+    expect(text!.x + text!.width).toBeLessThanOrEqual(entry!.x + entry!.width + 0.5);
+  });
 });
