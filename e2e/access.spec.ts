@@ -81,7 +81,7 @@ function badTapTargets(page: Page) {
       if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
       // Off screen (a slide not shown, content below the fold is still a target when scrolled to).
       if (r.right <= 0 || r.left >= innerWidth) continue;
-      const name = (el.getAttribute('aria-label') || el.textContent || '').trim();
+      const name = (el.getAttribute('aria-label') || el.getAttribute('alt') || el.textContent || '').trim();
       const what = `${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`;
       if (!name || r.width < 47.5 || r.height < 47.5) bad.push(what);
     }

@@ -1,4 +1,4 @@
-import type { Ref } from 'vue';
+import { watch, type Ref } from 'vue';
 import { usePageUi } from '@/platform/page-hooks';
 import { appUtils, showRequestFailedToast } from '@/common/app-utils';
 import { isEnvelope, isOk } from './envelope';
@@ -47,17 +47,26 @@ export interface BodyLoad {
 
 /**
  * A tab body's content, loaded once the body may load (see useBodyReady). The masked indicator shows while
- * the request runs only when the body is on screen as it starts (a hidden body's deferred load shows none),
- * and it is the page's own, so it never covers another page. A failed load is tried again (useRetryingLoad);
+ * the request runs only while the body is on screen (a hidden body's deferred load shows none until its tab
+ * is chosen), and it is the page's own, so it never covers another page. A failed load is tried again (useRetryingLoad);
  * an answer that is no envelope (an HTML page, text) gets the message of a failed request. Returns whether the body may draw.
  */
 export function useBodyContent(code: string, load: BodyLoad): Ref<boolean> {
   const ready = useBodyReady(code);
   const selected = useSelectedTab();
   const ui = usePageUi();
+  let pending = false;
+  let masked = false;
+  const mask = () => {
+    if (masked) return;
+    masked = true;
+    ui.showLoading({ mask: true });
+  };
+  // A load that began while the body was hidden gets the indicator once its tab is chosen.
+  if (selected) watch(selected, (v) => v === code && pending && mask());
   useRetryingLoad(code, ready, () => {
-    const masked = bodyShown(selected, code);
-    if (masked) ui.showLoading({ mask: true });
+    pending = true;
+    if (bodyShown(selected, code)) mask();
     return request(load.url, load.data ?? {})
       .then((res) => {
         if (!isOk(res)) {
@@ -68,7 +77,9 @@ export function useBodyContent(code: string, load: BodyLoad): Ref<boolean> {
         return true;
       })
       .finally(() => {
+        pending = false;
         if (masked) ui.hideLoading();
+        masked = false;
       });
   });
   return ready;
