@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, setPlatform } from '@/platform';
 import { AppHost } from '@/platform/app';
 import type { AudioPlayer, PageEntry, PushMessage } from '@/platform/types';
-import { installLifecycle } from './app-lifecycle';
+import { freeRebuildable, installLifecycle } from './app-lifecycle';
 
 const h = vi.hoisted(() => ({
   log: [] as string[],
@@ -443,5 +443,20 @@ describe('links', () => {
     host.service.warmStart('novaleaf://video?topicId=2');
     await settle();
     expect(nav).toEqual(['redirectTo /pagesA/notai/CourseList?topicId=1', 'redirectTo /pagesA/ai/Unit?topicId=2']);
+  });
+});
+
+describe('a full storage', () => {
+  it('gives up the current-topic copies, never the entry being written, and nothing else', () => {
+    platform.storage.set('CURR_VIDEO_TOPIC', { id: 1 });
+    platform.storage.set('CURR_AI_VIDEO', { id: 2 });
+    platform.storage.set('NOVALEAF_STORE_STATE', { loginToken: 't' });
+    expect(freeRebuildable('CURR_AI_VIDEO')).toBe(true);
+    expect(platform.storage.get('CURR_VIDEO_TOPIC')).toBe('');
+    expect(platform.storage.get('CURR_AI_VIDEO')).toEqual({ id: 2 });
+    expect(platform.storage.get('NOVALEAF_STORE_STATE')).toEqual({ loginToken: 't' });
+    expect(freeRebuildable('CURR_AI_VIDEO')).toBe(false);
+    platform.storage.remove('CURR_AI_VIDEO');
+    platform.storage.remove('NOVALEAF_STORE_STATE');
   });
 });

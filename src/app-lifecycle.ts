@@ -104,8 +104,34 @@ function playWelcomeAudio(): void {
   player.src = welcomeSoundUrl();
 }
 
+/** Copies of the current topic, category or course that the pages pass on: rebuilt by the next tap. */
+const REBUILDABLE_KEYS = [
+  AppConstants.CURR_VIDEO_TOPIC,
+  AppConstants.CURR_CLICKED_CATEGORY,
+  AppConstants.CURR_CLICKED_ACTIVITY,
+  AppConstants.CURR_AI_VIDEO,
+  AppConstants.CURR_HUDONGBAIKE_TOPIC,
+  AppConstants.CURR_HUDONG_CATE_TOPIC_LIST,
+  AppConstants.CURR_CACHED_VIDEO_TOPIC,
+  AppConstants.CURR_XIAKETANG_MODULE,
+  AppConstants.CURR_XIAKETANG_COURSE,
+  AppConstants.CURR_XIAKETANG_COURSE_MENU,
+];
+
+/** When the storage is full, the copies go first (never the one being written). */
+export function freeRebuildable(key: string): boolean {
+  let freed = false;
+  for (const k of REBUILDABLE_KEYS) {
+    if (k === key || platform.storage.get(k) === '') continue;
+    platform.storage.remove(k);
+    freed = true;
+  }
+  return freed;
+}
+
 /** The launch steps; each starts at once, none waits for an earlier one's answer. */
 function onLaunch(): void {
+  platform.storage.onFull(freeRebuildable);
   platform.device.lockOrientation('landscape');
   platform.push
     .getClientId()

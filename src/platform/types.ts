@@ -50,6 +50,11 @@ export interface StorageService {
   get<T = unknown>(key: string): T | '';
   set(key: string, value: unknown): void;
   remove(key: string): void;
+  /**
+   * What frees room when the storage is full: `relieve(key)` removes entries that can be rebuilt (never
+   * `key`) and answers whether it freed any; the write is then tried once more.
+   */
+  onFull(relieve: (key: string) => boolean): void;
 }
 
 export type BusHandler = (payload?: unknown) => void;
