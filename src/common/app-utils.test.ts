@@ -31,6 +31,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+let serverErrorCase = 0;
+
 describe('small conversions', () => {
   it.each([
     ['', undefined, ''],
@@ -197,6 +199,8 @@ describe('ajax', () => {
     [{ code: 500, desc: ' ' }, '发生异常，请联系客服'],
     [{ code: 500, desc: '服务繁忙' }, '服务繁忙'],
   ])('HTTP 500 (%j): toast %j, then fail with the body, then complete', async (body, message) => {
+    // each case a minute apart, so the same text is toasted again
+    vi.spyOn(Date, 'now').mockReturnValue((serverErrorCase += 60_000));
     installFakeApi({ '/pad/x': { status: 500, body } });
     const ui = installFakeUi();
     const { log, opts } = handlers();
@@ -205,6 +209,28 @@ describe('ajax', () => {
     expect(ui.toasts).toEqual([{ title: message, icon: 'none', duration: 3000 }]);
     expect(log).toEqual(['fail', 'complete']);
     expect(opts.got).toEqual([body]);
+  });
+
+  it('shows an HTTP 500 message once for answers within a second, again after it, and other texts each', async () => {
+    const now = vi.spyOn(Date, 'now');
+    installFakeApi({
+      '/a': { status: 500, body: { desc: '服务繁忙' } },
+      '/b': { status: 500, body: { desc: '库存不足' } },
+    });
+    const ui = installFakeUi();
+    const at = async (ms: number, url: string) => {
+      now.mockReturnValue(ms);
+      appUtils.ajax({ url });
+      await settle();
+    };
+    await at(10_000_000, '/a');
+    await at(10_000_400, '/a');
+    await at(10_000_500, '/b');
+    await at(10_000_999, '/a');
+    await at(10_001_600, '/a'); // within a second of the last one
+    await at(10_002_100, '/a');
+    expect(ui.toasts.map((t) => t.title)).toEqual(['服务繁忙', '库存不足', '服务繁忙', '服务繁忙']);
+    now.mockRestore();
   });
 
   it.each([

@@ -4,7 +4,8 @@
  *
  * Request outcomes, for every caller alike:
  * - HTTP 401: a toast, then the member is logged out; neither `success` nor `fail` runs.
- * - HTTP 500: a toast of the server's message, then `fail` with the body.
+ * - HTTP 500: a toast of the server's message (the same text again within 1 s: no second toast), then
+ *   `fail` with the body.
  * - no answer: one toast per 3 s at most (across all pages), and `fail` with the transport's Error.
  * - any other status (200, 404, 502 ...): `success` with the body as it came, whatever its `code`.
  * `complete` runs after every request, also on HTTP 401 (there after the toast and the logout). A caller
@@ -124,6 +125,17 @@ function showNetworkToastOnce(): void {
   platform.ui.showToast({ title: MSG_NETWORK, icon: 'none' }).then(clearLater, clearLater);
 }
 
+/** The last server-error toast: the same text again within a second is one toast, not a flicker of them. */
+let lastServerError = { title: '', at: -Infinity };
+const SAME_SERVER_ERROR_MS = 1000;
+
+function showServerErrorToast(title: string): void {
+  const now = Date.now();
+  if (title === lastServerError.title && now - lastServerError.at < SAME_SERVER_ERROR_MS) return;
+  lastServerError = { title, at: now };
+  void platform.ui.showToast({ title, icon: 'none', duration: MESSAGE_DURATION_MS });
+}
+
 /** The message of a request that failed, for an answer that came but cannot be read (HTML, wrong shape). */
 export function showRequestFailedToast(): void {
   showNetworkToastOnce();
@@ -183,11 +195,7 @@ export class AppUtils {
               .showToast({ title: descOf(body) || MSG_TOKEN_EXPIRED, icon: 'none', duration: MESSAGE_DURATION_MS })
               .then(logOut, logOut);
           } else if (res.statusCode === 500) {
-            void platform.ui.showToast({
-              title: descOf(body) || MSG_SERVER_ERROR,
-              icon: 'none',
-              duration: MESSAGE_DURATION_MS,
-            });
+            showServerErrorToast(descOf(body) || MSG_SERVER_ERROR);
             run(fail, body);
           } else {
             run(success, body);
