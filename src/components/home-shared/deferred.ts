@@ -6,7 +6,7 @@
  */
 import { inject, onBeforeUnmount, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue';
 import { whenQuiet } from '@/platform/idle';
-import { onShow } from '@/platform/page-hooks';
+import { onShow, useCurrentPage } from '@/platform/page-hooks';
 
 const KEY: InjectionKey<Ref<string>> = Symbol('home-selected-tab');
 const LATER: InjectionKey<Ref<boolean>> = Symbol('home-later');
@@ -108,7 +108,8 @@ export function useRetryingLoad(code: string, ready: Ref<boolean>, attempt: () =
   const retry = () => {
     if (failed && ready.value) run();
   };
-  onShow(retry);
+  // Outside a page (a widget test) there is no show to wait for.
+  if (useCurrentPage()) onShow(retry);
   const selected = useSelectedTab();
   if (selected) watch(selected, (v) => v === code && retry());
 }
