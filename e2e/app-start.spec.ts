@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 type Hooks = Record<string, (...args: never[]) => unknown>;
 type Entry = { route: string; query: Record<string, string> };
@@ -219,6 +220,30 @@ test.describe('links', () => {
     });
   }
 
+  test('a reload after a link start is a plain start: home, not the topic', async ({ page }) => {
+    await coldStart(page, link('novaleaf://video?topicId=4'));
+    await expectStack(page, ['pagesA/notai/CourseList']);
+    expect(new URL(page.url()).search).toBe('');
+    await page.reload();
+    await hooksReady(page);
+    await expectStack(page, [HOME]);
+  });
+
+  test('a cold start whose topic lookup gets HTTP 401 says so, logs out and opens home', async ({ page, dev }) => {
+    await dev.post('/__dev/fault', { path: '/pad/topic/v2/getById', status: 401 });
+    await coldStart(page, link('novaleaf://video?topicId=4'));
+    await expect(page.getByText('token已过期，请重新登录')).toBeVisible();
+    await expectStack(page, [HOME]);
+    expect(await stored(page, 'APP_START_JUMP_TYPE')).toBe('');
+  });
+
+  test('a link-start flag left by a killed run does not keep the boot page waiting', async ({ page }) => {
+    // A killed run never ran its end handler: the flag is there before the app's first script.
+    await page.addInitScript(() => localStorage.setItem('APP_START_JUMP_TYPE', JSON.stringify({ v: 'jumpByLaunchParams' })));
+    await coldStart(page);
+    await expectStack(page, [HOME]);
+  });
+
   test('a cold start with a topic the server does not know opens home', async ({ page, dev }) => {
     await coldStart(page, link('novaleaf://video?topicId=987654'));
     await expect.poll(async () => (await dev.requests('/pad/topic/v2/getById')).length).toBe(1);
@@ -253,6 +278,32 @@ test.describe('sounds and push', () => {
     await call(page, 'emit', 'BG_MUSIC_ON_OFF_EVENT', {});
     const paused = await page.evaluate(() => (window as unknown as { __pauses: string[] }).__pauses.filter((s) => s.includes('audio_app_background.mp3')));
     expect(paused.length).toBeGreaterThan(0);
+  });
+
+  test('under the default autoplay rule the refused welcome plays at the first tap', async ({ playwright, baseURL }) => {
+    // A browser of its own, without the suite's autoplay flag.
+    const browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    try {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, baseURL });
+      await page.addInitScript(() => {
+        const w = window as unknown as { __welcome: string[] };
+        w.__welcome = [];
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const p = play.call(this);
+          if (this.src.includes('welcome.mp3')) p.then(() => w.__welcome.push('played'), (e: Error) => w.__welcome.push(e.name));
+          return p;
+        };
+      });
+      await coldStart(page);
+      await expectStack(page, [HOME]);
+      const welcome = () => page.evaluate(() => (window as unknown as { __welcome: string[] }).__welcome);
+      await expect.poll(welcome).toEqual(['NotAllowedError']);
+      await page.mouse.click(640, 790);
+      await expect.poll(welcome).toEqual(['NotAllowedError', 'played']);
+    } finally {
+      await browser.close();
+    }
   });
 
   test('a received push message shows a notification with its content', async ({ app }) => {

@@ -384,3 +384,135 @@ test.describe('taps route through the catalogue', () => {
     await expectTop(page, 'pagesA/search/Search', { searchTip: tip });
   });
 });
+
+test.describe('indicators belong to the page that shows them', () => {
+  const HIDDEN_BODIES = BODY_PATHS.slice(1, 6);
+  const slowHiddenBodies = async (dev: Dev, delayMs: number) => {
+    for (const path of HIDDEN_BODIES) await dev.post('/__dev/fault', { path, delayMs });
+  };
+  const indicator = (page: Page) => page.getByRole('status', { name: '加载中' });
+  /** True when the indicator showed at any time during `ms`. */
+  const indicatorWithin = (page: Page, ms: number) =>
+    page.evaluate(
+      (limit) =>
+        new Promise<boolean>((resolve) => {
+          const seen = () => !!document.querySelector('[role="status"][aria-label="加载中"]');
+          if (seen()) return resolve(true);
+          const obs = new MutationObserver(() => seen() && (obs.disconnect(), resolve(true)));
+          obs.observe(document.body, { childList: true, subtree: true });
+          setTimeout(() => (obs.disconnect(), resolve(false)), limit);
+        }),
+      ms,
+    );
+
+  test('the hidden bodies’ slow deferred loads put no mask over the drawn first tab', async ({ page, dev }) => {
+    await slowHiddenBodies(dev, 2500);
+    await openHome(page, dev);
+    await expect(section(page, '热门推荐').getByRole('button', { name: '神奇的宇宙' })).toBeVisible();
+    await expect(indicator(page)).toHaveCount(0);
+    // the hidden bodies start their loads meanwhile; none covers the screen
+    expect(await indicatorWithin(page, 1500)).toBe(false);
+    await section(page, '热门推荐').getByRole('button', { name: '神奇的宇宙' }).click({ timeout: 1000 });
+    await expectTop(page, 'pagesA/ai/Unit', { topicId: '6' });
+  });
+
+  test('a cover tapped while the hidden bodies load opens its page with no mask over it', async ({ page, dev }) => {
+    await slowHiddenBodies(dev, 2500);
+    await openHome(page, dev);
+    await section(page, '热门推荐').getByRole('button', { name: '神奇的宇宙' }).click({ timeout: 1000 });
+    await expectTop(page, 'pagesA/ai/Unit', { topicId: '6' });
+    expect(await indicatorWithin(page, 2500)).toBe(false);
+  });
+
+  test('a chosen tab’s indicator stays with home: not over a page opened above, back when home is', async ({
+    page,
+    dev,
+  }) => {
+    await openHome(page, dev);
+    await dev.post('/__dev/fault', { path: '/pad/tab/category/v2/hudongbaike', delayMs: 4000 });
+    // a fresh home page, so the body has not loaded yet
+    await page.goto('/');
+    await expectTop(page, HOME);
+    await tab(page, '互动百科').click();
+    await expect(indicator(page)).toBeVisible();
+    await call(page, 'open', '/pagesA/notai/CourseList?topicId=4');
+    await expectTop(page, 'pagesA/notai/CourseList');
+    await expect(indicator(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expectTop(page, HOME);
+    await expect(indicator(page)).toBeVisible();
+    await expect(panel(page, '互动百科').getByRole('button', { name: '动物世界' })).toBeVisible({ timeout: 6000 });
+    await expect(indicator(page)).toHaveCount(0);
+  });
+});
+
+test.describe('category buttons at every screen size', () => {
+  for (const [width, height] of [
+    [1280, 800],
+    [1920, 1080],
+    [2560, 1600],
+  ]) {
+    test(`each label lies below its icon at ${width} × ${height}`, async ({ page, dev }) => {
+      await page.setViewportSize({ width, height });
+      await openHome(page, dev);
+      for (const name of ['推荐', '大科普']) {
+        await tab(page, name).click();
+        const body = panel(page, name);
+        const buttons = body.getByRole('button', {
+          name: /^(恐龙|新片速递|热播榜|安全|动物乐园|科学实验|身体奥秘|太空)$/,
+        });
+        await expect(buttons.first()).toBeVisible();
+        const boxes = await buttons.evaluateAll((els) =>
+          els.map((el) => {
+            const icon = el.querySelector('img')!.getBoundingClientRect();
+            const label = [...el.querySelectorAll('div')].find((d) => d.textContent === el.getAttribute('aria-label'))!;
+            return {
+              name: el.getAttribute('aria-label'),
+              iconBottom: icon.bottom,
+              labelTop: label.getBoundingClientRect().top,
+            };
+          }),
+        );
+        expect(boxes.length).toBe(4);
+        for (const b of boxes) expect(b.labelTop, `${name} ${b.name}`).toBeGreaterThanOrEqual(b.iconBottom - 0.5);
+      }
+    });
+  }
+});
+
+test.describe('the rail with more tabs than fit', () => {
+  test('keeps each entry whole, scrolls to the last one and cuts a long name with an ellipsis', async ({
+    page,
+    dev,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const tabs = Array.from({ length: 12 }, (_, i) => ({
+      id: i + 1,
+      code: i === 0 ? 'tuijian' : `extra${i}`,
+      name: i === 11 ? '一个非常非常长的栏目名字' : `栏目${i + 1}`,
+      labelIcon: '',
+      tipAudio: '',
+    }));
+    await page.route('**/padTabs/v3/list', (route) => route.fulfill({ json: { code: 0, result: tabs, desc: '' } }));
+    await dev.post('/__dev/home/ad', { id: 0 });
+    await page.goto('/');
+    const rail = page.getByRole('tablist', { name: '栏目' });
+    await expect(rail.getByRole('tab')).toHaveCount(12);
+    const boxes = await rail.getByRole('tab').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 0.5);
+    const last = rail.getByRole('tab', { name: '一个非常非常长的栏目名字' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    const name = last.getByText('一个非常非常长的栏目名字');
+    const cut = await name.evaluate((e) => ({
+      scroll: e.scrollWidth,
+      client: e.clientWidth,
+      style: getComputedStyle(e).textOverflow,
+    }));
+    expect(cut.style).toBe('ellipsis');
+    expect(cut.scroll).toBeGreaterThan(cut.client);
+    const entry = await last.boundingBox();
+    const text = await name.boundingBox();
+    expect(text!.x + text!.width).toBeLessThanOrEqual(entry!.x + entry!.width + 0.5);
+  });
+});

@@ -1,7 +1,10 @@
 #!/usr/bin/env node
-// npm start: builds the app with the test hooks, then runs the stand-in server (which seeds its database
+// npm start: installs the dependencies when they are missing or stale, builds the app with the test hooks, then runs the stand-in server (which seeds its database
 // when it is missing) on PORT, default 8080.
 import { spawn, spawnSync } from 'node:child_process';
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
 
 const env = { ...process.env, VITE_TEST_HOOKS: '1' };
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });

@@ -5,6 +5,16 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromiumPath } from './chromium-path.mjs';
+import { ensureDeps } from './ensure-deps.mjs';
+
+// Without a browser the browser-mode and end-to-end tests cannot run: say so at once, before any work.
+const wanted = process.env.CHROMIUM_PATH;
+if ((wanted && !existsSync(wanted)) || !existsSync(chromiumPath())) {
+  console.error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.');
+  process.exit(1);
+}
+ensureDeps();
 
 const out = '.cache/test-results';
 rmSync(out, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, setPlatform } from '@/platform';
 import { AppHost } from '@/platform/app';
 import type { AudioPlayer, PageEntry, PushMessage } from '@/platform/types';
-import { installLifecycle } from './app-lifecycle';
+import { freeRebuildable, installLifecycle } from './app-lifecycle';
 
 const h = vi.hoisted(() => ({
   log: [] as string[],
@@ -42,6 +42,8 @@ vi.mock('@/common/novaleaf', () => ({
 interface FakeAudio extends AudioPlayer {
   name: string;
   calls: string[];
+  /** Fires the player's reactions to an event. */
+  fire(event: string): void;
 }
 
 let players: FakeAudio[] = [];
@@ -69,9 +71,11 @@ function fakeAudio(): FakeAudio {
     stop: () => void p.calls.push('stop'),
     seek: (s) => void p.calls.push(`seek:${s}`),
     destroy: () => void p.calls.push('destroy'),
-    on: () => undefined,
+    on: (event, fn) => void (handlers[event] ??= []).push(fn),
     off: () => undefined,
+    fire: (event) => (handlers[event] ?? []).forEach((fn) => fn()),
   };
+  const handlers: Record<string, ((e?: unknown) => void)[]> = {};
   players.push(p);
   h.log.push('createAudio');
   return p;
@@ -80,7 +84,6 @@ function fakeAudio(): FakeAudio {
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
-
 
 beforeEach(() => {
   h.log = [];
@@ -148,6 +151,7 @@ describe('launch', () => {
       'initDBTables',
       'remove:DLNA_SCREEN_CONNECTED_TV',
       'remove:AD_SHOW',
+      'remove:APP_START_JUMP_TYPE',
       'restoreStoreState',
       'remove:AJAX_ERROR_FLAG',
       'createAudio', // click sound
@@ -197,6 +201,52 @@ describe('launch', () => {
     host.hide();
     host.show();
     expect(players).toHaveLength(3);
+  });
+
+  it('stale link-start flag of a killed run is cleared at launch', async () => {
+    platform.storage.set('APP_START_JUMP_TYPE', 'jumpByLaunchParams');
+    await start();
+    expect(platform.storage.get('APP_START_JUMP_TYPE')).toBe('');
+  });
+});
+
+describe('sounds the browser refused before the first tap', () => {
+  const tap = () => window.dispatchEvent(new Event('pointerup'));
+
+  // what is on the stack at the tap, whether the welcome plays then
+  it.each([
+    ['the boot page', [{ id: 1, route: 'pages/baseapkboot/BaseApkBoot', query: {} }], true],
+    ['home', [{ id: 2, route: 'pagesA/index/index', query: {} }], true],
+    [
+      'a page over home',
+      [
+        { id: 2, route: 'pagesA/index/index', query: {} },
+        { id: 3, route: 'pagesA/search/Search', query: {} },
+      ],
+      false,
+    ],
+  ])('the welcome starts at the first tap on %s', async (_name, pages, plays) => {
+    await start();
+    const welcome = players[2];
+    welcome.fire('refused');
+    stack = pages;
+    tap();
+    tap();
+    expect(welcome.calls.filter((c) => c.startsWith('play'))).toHaveLength(plays ? 1 : 0);
+  });
+
+  it('the music starts at the first tap while its flag is still on', async () => {
+    platform.storage.set('BACKGROUND_MUSIC_FLAG', 'on');
+    await start();
+    const music = players[1];
+    music.fire('refused');
+    tap();
+    expect(music.calls.filter((c) => c.startsWith('play'))).toHaveLength(2);
+    music.fire('refused');
+    platform.storage.set('BACKGROUND_MUSIC_FLAG', 'off');
+    tap();
+    expect(music.calls.filter((c) => c.startsWith('play'))).toHaveLength(2);
+    platform.storage.remove('BACKGROUND_MUSIC_FLAG');
   });
 });
 
@@ -253,11 +303,31 @@ describe('push and downloads', () => {
 
 describe('links', () => {
   it.each([
-    ['a topic with questions (text)', 'novaleaf://video?topicId=12', { hasQues: '1' }, 'redirectTo /pagesA/ai/Unit?topicId=12'],
-    ['a topic with questions (number)', 'novaleaf://video?topicId=12', { hasQues: 1 }, 'redirectTo /pagesA/ai/Unit?topicId=12'],
-    ['a plain topic', ' novaleaf://video?topicId=12 ', { hasQues: 0 }, 'redirectTo /pagesA/notai/CourseList?topicId=12'],
+    [
+      'a topic with questions (text)',
+      'novaleaf://video?topicId=12',
+      { hasQues: '1' },
+      'redirectTo /pagesA/ai/Unit?topicId=12',
+    ],
+    [
+      'a topic with questions (number)',
+      'novaleaf://video?topicId=12',
+      { hasQues: 1 },
+      'redirectTo /pagesA/ai/Unit?topicId=12',
+    ],
+    [
+      'a plain topic',
+      ' novaleaf://video?topicId=12 ',
+      { hasQues: 0 },
+      'redirectTo /pagesA/notai/CourseList?topicId=12',
+    ],
     ['a topic without the flag', 'novaleaf://video?topicId=12', {}, 'redirectTo /pagesA/notai/CourseList?topicId=12'],
-    ['an id that needs encoding', 'novaleaf://video?topicId=a%26b%20c', { hasQues: '0' }, 'redirectTo /pagesA/notai/CourseList?topicId=a%26b%20c'],
+    [
+      'an id that needs encoding',
+      'novaleaf://video?topicId=a%26b%20c',
+      { hasQues: '0' },
+      'redirectTo /pagesA/notai/CourseList?topicId=a%26b%20c',
+    ],
   ])('%s opens its page in place of the top one', async (_name, link, topic, expected) => {
     h.lookup = async () => ({ id: 99, ...topic });
     await start(link);
@@ -345,6 +415,37 @@ describe('links', () => {
     expect(nav).toEqual(['redirectTo /pagesA/ai/Unit?topicId=12']);
   });
 
+  // the two lookups' answers in the order they arrive: the newest link decides either way
+  it.each([
+    ['the newer answers last', ['1', '2']],
+    ['the older answers last', ['2', '1']],
+  ])('of two quick links the newest wins (%s)', async (_name, order) => {
+    const answers: Record<string, { ok: (t: unknown) => void; fail: (e: unknown) => void }> = {};
+    h.lookup = (id) => new Promise((ok, fail) => (answers[String(id)] = { ok, fail }));
+    await start('novaleaf://video?topicId=1');
+    host.service.warmStart('novaleaf://video?topicId=2');
+    for (const id of order) {
+      answers[id].ok({ id, hasQues: '0' });
+      await settle();
+    }
+    expect(nav).toEqual(['redirectTo /pagesA/notai/CourseList?topicId=2']);
+    expect(platform.storage.get('CURR_VIDEO_TOPIC')).toEqual({ id: '2', hasQues: '0' });
+  });
+
+  it('an overtaken lookup that fails does not send a cold start home', async () => {
+    const answers: Record<string, { ok: (t: unknown) => void; fail: (e: unknown) => void }> = {};
+    h.lookup = (id) => new Promise((ok, fail) => (answers[String(id)] = { ok, fail }));
+    await start('novaleaf://video?topicId=1');
+    host.service.warmStart('novaleaf://video?topicId=2');
+    platform.storage.remove('APP_START_JUMP_TYPE');
+    answers['1'].fail(new Error('gone'));
+    await settle();
+    expect(nav).toEqual([]);
+    answers['2'].ok({ id: '2', hasQues: '1' });
+    await settle();
+    expect(nav).toEqual(['redirectTo /pagesA/ai/Unit?topicId=2']);
+  });
+
   it('a second link while running replaces the page on top', async () => {
     h.lookup = async (id) => ({ id, hasQues: id === '2' ? '1' : '0' });
     await start('novaleaf://video?topicId=1');
@@ -352,5 +453,20 @@ describe('links', () => {
     host.service.warmStart('novaleaf://video?topicId=2');
     await settle();
     expect(nav).toEqual(['redirectTo /pagesA/notai/CourseList?topicId=1', 'redirectTo /pagesA/ai/Unit?topicId=2']);
+  });
+});
+
+describe('a full storage', () => {
+  it('gives up the current-topic copies, never the entry being written, and nothing else', () => {
+    platform.storage.set('CURR_VIDEO_TOPIC', { id: 1 });
+    platform.storage.set('CURR_AI_VIDEO', { id: 2 });
+    platform.storage.set('NOVALEAF_STORE_STATE', { loginToken: 't' });
+    expect(freeRebuildable('CURR_AI_VIDEO')).toBe(true);
+    expect(platform.storage.get('CURR_VIDEO_TOPIC')).toBe('');
+    expect(platform.storage.get('CURR_AI_VIDEO')).toEqual({ id: 2 });
+    expect(platform.storage.get('NOVALEAF_STORE_STATE')).toEqual({ loginToken: 't' });
+    expect(freeRebuildable('CURR_AI_VIDEO')).toBe(false);
+    platform.storage.remove('CURR_AI_VIDEO');
+    platform.storage.remove('NOVALEAF_STORE_STATE');
   });
 });

@@ -50,8 +50,27 @@ function applyMusicFlag(player: AudioPlayer): void {
   }
 }
 
+/**
+ * A sound the browser refused before the user's first gesture starts at the next tap, if `stillWanted`
+ * then; refused again (a gesture that does not count), it waits for the next one.
+ */
+function startRefusedAtTap(player: AudioPlayer, stillWanted: () => boolean): void {
+  player.on('refused', () =>
+    platform.audio.afterUserGesture(() => {
+      if (stillWanted()) player.play();
+    }),
+  );
+}
+
+/** The boot page or home is all there is: the welcome still fits. */
+function onFirstScreens(): boolean {
+  const pages = platform.nav.getCurrentPages();
+  return pages.length === 1 && [BOOT_ROUTE, HOME_URL.slice(1)].includes(pages[0].route);
+}
+
 function initBackgroundMusic(): void {
   const player = ambientPlayer();
+  startRefusedAtTap(player, () => platform.storage.get(AppConstants.BACKGROUND_MUSIC_FLAG) === 'on');
   // Nothing stored counts as off, so only "on" starts the music at launch.
   if (platform.storage.get(AppConstants.BACKGROUND_MUSIC_FLAG) === 'on') applyMusicFlag(player);
   platform.bus.on(AppConstants.BG_MUSIC_ON_OFF_EVENT, () => applyMusicFlag(player));
@@ -80,12 +99,39 @@ function playWelcomeAudio(): void {
   // Released once it has played, so launches do not pile up players.
   player.on('ended', () => player.destroy());
   player.on('error', () => player.destroy());
+  startRefusedAtTap(player, onFirstScreens);
   player.autoplay = true;
   player.src = welcomeSoundUrl();
 }
 
+/** Copies of the current topic, category or course that the pages pass on: rebuilt by the next tap. */
+const REBUILDABLE_KEYS = [
+  AppConstants.CURR_VIDEO_TOPIC,
+  AppConstants.CURR_CLICKED_CATEGORY,
+  AppConstants.CURR_CLICKED_ACTIVITY,
+  AppConstants.CURR_AI_VIDEO,
+  AppConstants.CURR_HUDONGBAIKE_TOPIC,
+  AppConstants.CURR_HUDONG_CATE_TOPIC_LIST,
+  AppConstants.CURR_CACHED_VIDEO_TOPIC,
+  AppConstants.CURR_XIAKETANG_MODULE,
+  AppConstants.CURR_XIAKETANG_COURSE,
+  AppConstants.CURR_XIAKETANG_COURSE_MENU,
+];
+
+/** When the storage is full, the copies go first (never the one being written). */
+export function freeRebuildable(key: string): boolean {
+  let freed = false;
+  for (const k of REBUILDABLE_KEYS) {
+    if (k === key || platform.storage.get(k) === '') continue;
+    platform.storage.remove(k);
+    freed = true;
+  }
+  return freed;
+}
+
 /** The launch steps; each starts at once, none waits for an earlier one's answer. */
 function onLaunch(): void {
+  platform.storage.onFull(freeRebuildable);
   platform.device.lockOrientation('landscape');
   platform.push
     .getClientId()
@@ -107,6 +153,8 @@ function onLaunch(): void {
   cacheDb.initDBTables();
   platform.storage.remove(AppConstants.DLNA_SCREEN_CONNECTED_TV);
   platform.storage.remove(AD_SHOW);
+  // Left behind by a run that was killed during a link start, it would keep the boot page waiting.
+  platform.storage.remove(AppConstants.APP_START_JUMP_TYPE);
   restoreStoreState();
   // A run that ended while the network toast stood would otherwise keep its flag and never toast again.
   clearAjaxErrorFlag();
@@ -127,18 +175,24 @@ function topBootPage(): boolean {
   return pages.length > 0 && pages[pages.length - 1].route === BOOT_ROUTE;
 }
 
+/** The latest link's number: a lookup that a newer link overtook is dropped, whichever answers last. */
+let linkSeq = 0;
+
 /** Opens the topic of a "novaleaf://video?topicId=..." link in place of the page on top. */
 export function jumpToVideoPlayer(params: Record<string, unknown>): Promise<void> {
+  const seq = ++linkSeq;
   platform.storage.set(AppConstants.APP_START_JUMP_TYPE, JUMP_BY_LAUNCH_PARAMS);
   const topicId = firstText(params.topicId);
   return novaleafService.getVideoTopicInfoById(topicId).then(
     async (topic) => {
+      if (seq !== linkSeq) return;
       platform.storage.set(AppConstants.CURR_VIDEO_TOPIC, topic);
       const base = looseEq(topic?.hasQues, 1) ? '/pagesA/ai/Unit?topicId=' : '/pagesA/notai/CourseList?topicId=';
       const replaced = await platform.nav.redirectTo(base + encodeURIComponent(topicId));
       if (replaced) platform.storage.remove(AppConstants.APP_START_JUMP_TYPE);
     },
     (reason: unknown) => {
+      if (seq !== linkSeq) return;
       console.warn('[app] the topic of the link could not be looked up', reason);
       // Still set: the boot page has not reached its decision yet and will open home (or its
       // offline dialog) by itself. Gone while the boot page is on top: it stayed for the topic (a cold

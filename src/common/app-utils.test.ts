@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, setPlatform } from '@/platform';
-import { appUtils, clearAjaxErrorFlag, NOT_AN_ENVELOPE } from '@/common/app-utils';
+import { SessionExpired, appUtils, clearAjaxErrorFlag, NOT_AN_ENVELOPE } from '@/common/app-utils';
 import { AJAX_ERROR_FLAG, AppConstants } from '@/common/constants';
 import type { AjaxOptions, LoginResult } from '@/common/types';
 import { initialAppState, store } from '@/store';
@@ -30,6 +30,8 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+let serverErrorCase = 0;
 
 describe('small conversions', () => {
   it.each([
@@ -197,6 +199,8 @@ describe('ajax', () => {
     [{ code: 500, desc: ' ' }, '发生异常，请联系客服'],
     [{ code: 500, desc: '服务繁忙' }, '服务繁忙'],
   ])('HTTP 500 (%j): toast %j, then fail with the body, then complete', async (body, message) => {
+    // each case a minute apart, so the same text is toasted again
+    vi.spyOn(Date, 'now').mockReturnValue((serverErrorCase += 60_000));
     installFakeApi({ '/pad/x': { status: 500, body } });
     const ui = installFakeUi();
     const { log, opts } = handlers();
@@ -205,6 +209,28 @@ describe('ajax', () => {
     expect(ui.toasts).toEqual([{ title: message, icon: 'none', duration: 3000 }]);
     expect(log).toEqual(['fail', 'complete']);
     expect(opts.got).toEqual([body]);
+  });
+
+  it('shows an HTTP 500 message once for answers within a second, again after it, and other texts each', async () => {
+    const now = vi.spyOn(Date, 'now');
+    installFakeApi({
+      '/a': { status: 500, body: { desc: '服务繁忙' } },
+      '/b': { status: 500, body: { desc: '库存不足' } },
+    });
+    const ui = installFakeUi();
+    const at = async (ms: number, url: string) => {
+      now.mockReturnValue(ms);
+      appUtils.ajax({ url });
+      await settle();
+    };
+    await at(10_000_000, '/a');
+    await at(10_000_400, '/a');
+    await at(10_000_500, '/b');
+    await at(10_000_999, '/a');
+    await at(10_001_600, '/a'); // within a second of the last one
+    await at(10_002_100, '/a');
+    expect(ui.toasts.map((t) => t.title)).toEqual(['服务繁忙', '库存不足', '服务繁忙', '服务繁忙']);
+    now.mockRestore();
   });
 
   it.each([
@@ -297,16 +323,28 @@ describe('promise forms', () => {
     await expect(appUtils.apiEnvelope('/broken')).rejects.toEqual({ code: 500, desc: '服务繁忙' });
   });
 
-  it('on HTTP 401 neither form settles, but complete runs', async () => {
+  it('on HTTP 401 both forms reject with SessionExpired after the toast and the logout, complete first', async () => {
     installFakeApi({ '/x': { status: 401, body: { desc: '' } } });
-    installFakeUi();
-    const settled = vi.fn();
-    const complete = vi.fn();
-    appUtils.api('/x', {}, { complete }).then(settled, settled);
-    appUtils.apiEnvelope('/x', {}, { complete }).then(settled, settled);
+    const ui = installFakeUi();
+    ui.holdToasts();
+    store.commit('doLogin', member);
+    const log: string[] = [];
+    const complete = () => log.push('complete');
+    const outcome = (p: Promise<unknown>) =>
+      p.then(
+        () => log.push('resolved'),
+        (e: unknown) =>
+          log.push(`${e instanceof SessionExpired ? 'SessionExpired' : 'other'} logged in=${store.getters.isLogin}`),
+      );
+    const both = Promise.all([
+      outcome(appUtils.api('/x', {}, { complete })),
+      outcome(appUtils.apiEnvelope('/x', {}, { complete })),
+    ]);
     await settle();
-    expect(complete).toHaveBeenCalledTimes(2);
-    expect(settled).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
+    ui.showPending();
+    await both;
+    expect(log).toEqual(['complete', 'complete', 'SessionExpired logged in=false', 'SessionExpired logged in=false']);
   });
 
   // Malformed bodies: what each form hands its caller. "reject" means it rejected with that reason.

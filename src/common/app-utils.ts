@@ -5,12 +5,13 @@
  * Request outcomes, for every caller alike:
  * - HTTP 401: a toast, then the member is logged out, once per token (a storm of 401s shows one toast; a
  *   late 401 of a token that is no longer the current one changes nothing); neither `success` nor `fail` runs.
- * - HTTP 500: a toast of the server's message, then `fail` with the body.
+ * - HTTP 500: a toast of the server's message (the same text again within 1 s: no second toast), then
+ *   `fail` with the body.
  * - no answer: one toast per 3 s at most (across all pages), and `fail` with the transport's Error.
  * - any other status (200, 404, 502 ...): `success` with the body as it came, whatever its `code`.
- * `complete` runs after every request, also on HTTP 401. A caller that shows a loading indicator
- * must hide it in `complete`: on HTTP 401 nothing else runs, and with the promise forms the promise
- * then never settles.
+ * `complete` runs after every request, also on HTTP 401 (there after the toast and the logout). A caller
+ * that shows a loading indicator must hide it in `complete`: on HTTP 401 nothing else runs. The promise
+ * forms reject on HTTP 401 with a SessionExpired, so every flow waiting on one can end.
  */
 import { platform } from '@/platform';
 import type { HttpRequest } from '@/platform/types';
@@ -31,6 +32,14 @@ export const MSG_NETWORK = '请求发生异常,请检查网络连接是否正常
 
 /** The `code` a normalised envelope gets when the body was no envelope (text, HTML, a list, no numeric code). */
 export const NOT_AN_ENVELOPE = -1;
+
+/** What the promise forms reject with on HTTP 401, once the helper has shown its toast and logged out. */
+export class SessionExpired extends Error {
+  constructor() {
+    super('the session expired');
+    this.name = 'SessionExpired';
+  }
+}
 
 /** Options of the promise forms. */
 export interface ApiOptions {
@@ -125,22 +134,49 @@ let expiredToastUntil = 0;
  * a fresh login survives the late answers of the old session. While the toast stands, 401s of requests sent
  * without a token (those a logout leaves to come, say) do not repeat it.
  */
-function onUnauthorized(sentToken: string | null, body: unknown): void {
+function onUnauthorized(sentToken: string | null, body: unknown): Promise<void> {
   const current = store.state.loginToken || null;
-  if (sentToken !== current) return;
+  if (sentToken !== current) return Promise.resolve();
   // After the logout the token is no longer current, so the rest of its storm stops at the test above.
-  if (sentToken !== null && sentToken === expiringToken) return;
+  if (sentToken !== null && sentToken === expiringToken) return Promise.resolve();
   const now = Date.now();
-  if (sentToken === null && now < expiredToastUntil) return;
+  if (sentToken === null && now < expiredToastUntil) return Promise.resolve();
   expiringToken = sentToken;
   const logOut = () => {
     if (sentToken !== null && store.state.loginToken === sentToken) store.commit('doLogOut');
     expiringToken = null;
   };
   expiredToastUntil = now + MESSAGE_DURATION_MS;
-  platform.ui
+  return platform.ui
     .showToast({ title: descOf(body) || MSG_TOKEN_EXPIRED, icon: 'none', duration: MESSAGE_DURATION_MS })
     .then(logOut, logOut);
+}
+
+/** The last server-error toast: the same text again within a second is one toast, not a flicker of them. */
+let lastServerError = { title: '', at: -Infinity };
+const SAME_SERVER_ERROR_MS = 1000;
+
+function showServerErrorToast(title: string): void {
+  const now = Date.now();
+  if (title === lastServerError.title && now - lastServerError.at < SAME_SERVER_ERROR_MS) return;
+  lastServerError = { title, at: now };
+  void platform.ui.showToast({ title, icon: 'none', duration: MESSAGE_DURATION_MS });
+}
+
+/** The message of a request that failed, for an answer that came but cannot be read (HTML, wrong shape). */
+export function showRequestFailedToast(): void {
+  showNetworkToastOnce();
+}
+
+/**
+ * The `complete` of a promise form: the caller's, then a rejection with SessionExpired, which changes
+ * nothing when success or fail has settled the promise already (only HTTP 401 reaches neither).
+ */
+function settleOn401(reject: (reason: unknown) => void, complete?: () => void): () => void {
+  return () => {
+    run(complete);
+    reject(new SessionExpired());
+  };
 }
 
 function pad2(n: number): string {
@@ -180,13 +216,10 @@ export class AppUtils {
         (res) => {
           const body = res.data;
           if (res.statusCode === 401) {
-            onUnauthorized(header.Authorization ?? null, body);
+            // Returned, so that `complete` runs once the member is logged out.
+            return onUnauthorized(header.Authorization ?? null, body);
           } else if (res.statusCode === 500) {
-            void platform.ui.showToast({
-              title: descOf(body) || MSG_SERVER_ERROR,
-              icon: 'none',
-              duration: MESSAGE_DURATION_MS,
-            });
+            showServerErrorToast(descOf(body) || MSG_SERVER_ERROR);
             run(fail, body);
           } else {
             run(success, body);
@@ -204,7 +237,7 @@ export class AppUtils {
   /**
    * The request as a promise of `result`: resolves when `code` is the number 0, rejects with `desc`
    * (text, "" when there is none) for any other answer, and with the failure value on HTTP 500 or no
-   * answer. On HTTP 401 it never settles; `opts.complete` still runs.
+   * answer, and with a SessionExpired on HTTP 401.
    */
   api<T>(url: string, data: unknown, opts: ApiOptions & { expect: 'list' | 'record' }): Promise<T>;
   api<T>(url: string, data?: unknown, opts?: ApiOptions): Promise<T | null>;
@@ -222,15 +255,15 @@ export class AppUtils {
           resolve(env.result);
         },
         fail: reject,
-        complete: opts.complete,
+        complete: settleOn401(reject, opts.complete),
       });
     });
   }
 
   /**
    * The request as a promise of the whole envelope, whatever its `code` (a body that is no envelope
-   * comes as `code` NOT_AN_ENVELOPE); rejects only with the failure value of HTTP 500 or no answer.
-   * On HTTP 401 it never settles; `opts.complete` still runs.
+   * comes as `code` NOT_AN_ENVELOPE); rejects with the failure value of HTTP 500 or no answer, and with
+   * a SessionExpired on HTTP 401.
    */
   apiEnvelope<T = unknown>(
     url: string,
@@ -244,7 +277,7 @@ export class AppUtils {
         method: opts.method,
         success: (body) => resolve(toEnvelope<T>(body)),
         fail: reject,
-        complete: opts.complete,
+        complete: settleOn401(reject, opts.complete),
       });
     });
   }

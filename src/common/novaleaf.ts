@@ -6,7 +6,7 @@
 import { platform } from '@/platform';
 import { AppConstants } from '@/common/constants';
 import { looseEq, strictNum } from '@/common/compare';
-import { appUtils } from '@/common/app-utils';
+import { SessionExpired, appUtils } from '@/common/app-utils';
 import type {
   CacheTopicInfo,
   CacheVideoInfo,
@@ -110,11 +110,15 @@ export class NovaleafService {
       return;
     }
     platform.ui.showLoading();
-    // The indicator ends in `complete`: on HTTP 401 the order promise never settles.
+    // The indicator ends in `complete`, which runs whatever the outcome.
     this.genOrderInfoForWxPay(order, { complete: () => platform.ui.hideLoading() })
       .then(
         (wxOrder) => this.doLaunchWeiXinPay(wxOrder, onSuccess, onFail),
-        (reason) => void platform.ui.showToast({ title: '支付失败,' + reasonText(reason), icon: 'error' }),
+        (reason) => {
+          // An expired session has had its own toast and logout.
+          if (reason instanceof SessionExpired) return;
+          void platform.ui.showToast({ title: '支付失败,' + reasonText(reason), icon: 'error' });
+        },
       )
       .catch(logHandlerError);
   }

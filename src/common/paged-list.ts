@@ -12,7 +12,7 @@
  * network failure) puts the page number back, so the next scroll end asks for the same page again.
  */
 import { reactive, ref, computed, type Ref } from 'vue';
-import { platform } from '@/platform';
+import { usePageUi } from '@/platform/page-hooks';
 import { appUtils } from '@/common/app-utils';
 import { recordList } from '@/common/records';
 
@@ -63,19 +63,21 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const showBottomLine = ref(false);
   const loading = ref(false);
   const showEndLine = computed(() => showBottomLine.value && pageInfo.pageNum > 1);
+  // The list page's own indicator: a page opened over it is neither covered nor uncovered by its loads.
+  const ui = usePageUi();
 
   async function load(pageNum: number, previous: number): Promise<boolean> {
     loading.value = true;
     pageInfo.pageNum = pageNum;
     const withIndicator = options.loading !== false;
-    if (withIndicator) platform.ui.showLoading({ title: '', mask: true });
+    if (withIndicator) ui.showLoading({ title: '', mask: true });
     let answer: PageAnswer<T> | null = null;
     try {
       answer = await fetchPage(pageNum, pageInfo.pageSize);
     } catch {
       answer = null;
     } finally {
-      if (withIndicator) platform.ui.hideLoading();
+      if (withIndicator) ui.hideLoading();
       loading.value = false;
     }
     if (!answer || answer.code !== 0) {

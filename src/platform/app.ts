@@ -37,6 +37,14 @@ export function launchArgsFromAddress(search: string): string {
   return '';
 }
 
+/** Takes `launch` out of the address once it is read, so a reload is a plain start. */
+function consumeLaunchParam(): void {
+  if (!/(^|[?&])launch=/.test(location.search)) return;
+  const url = new URL(location.href);
+  url.searchParams.delete('launch');
+  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+}
+
 type Handler = () => void;
 
 /** The app object's hooks: launch, show, hide, end, error and the launch arguments. */
@@ -59,6 +67,7 @@ export class AppHost {
     const useWindow = opts.useWindow ?? typeof window !== 'undefined';
     if (useWindow) {
       this.args = launchArgsFromAddress(location.search);
+      consumeLaunchParam();
       this.attachWindow();
     }
     this.service = {

@@ -68,12 +68,18 @@ class BrowserAudio implements AudioPlayer {
     return Number.isFinite(this.el.duration) ? this.el.duration : 0;
   }
 
-  /** Plays; a refusal by the browser's autoplay rule (or an interrupted start) fails silently. */
+  /**
+   * Plays; an interrupted start fails silently, and a refusal by the browser's autoplay rule emits
+   * "refused" (the owner may start it again after the user's first gesture).
+   */
   play(): void {
     if (this.destroyed || !this.currentSrc) return;
     try {
       const p = this.el.play();
-      if (p && typeof p.catch === 'function') p.catch(() => undefined);
+      if (p && typeof p.catch === 'function')
+        p.catch((err: unknown) => {
+          if ((err as { name?: unknown } | null)?.name === 'NotAllowedError') this.emit('refused', err);
+        });
     } catch {
       /* some engines throw instead of rejecting */
     }
@@ -141,10 +147,24 @@ class BrowserAudio implements AudioPlayer {
   }
 }
 
+// Events that count as the user's activation in Chromium, so a sound started inside one is allowed.
+const GESTURES = ['pointerup', 'keydown', 'touchend', 'click'] as const;
+
+/** Runs `fn` in the next user gesture on the window (once). */
+function afterUserGesture(fn: () => void): void {
+  if (typeof window === 'undefined') return;
+  const once = () => {
+    for (const g of GESTURES) window.removeEventListener(g, once, true);
+    fn();
+  };
+  for (const g of GESTURES) window.addEventListener(g, once, true);
+}
+
 /** Audio players; each follows the system volume through `attach`. */
 export function createAudioService(attach: (el: HTMLMediaElement) => MediaVolume): AudioService {
   return {
     /** A new player with auto-play off, volume 1 and no loop. */
     createAudio: () => new BrowserAudio(attach),
+    afterUserGesture,
   };
 }

@@ -54,7 +54,8 @@ const bus = lazy(createBus);
 const http = lazy(() =>
   import.meta.env.MODE !== 'test' && typeof Worker !== 'undefined' ? createWorkerHttp() : createHttp(),
 );
-const ui = lazy(() => new UiHost());
+// Overlays follow the page on top; before the stack exists nothing is on top.
+const ui: Lazy<UiHost> = lazy(() => new UiHost((): number | undefined => nav.peek()?.top()?.id));
 const nav = lazy(
   () =>
     new NavHost({

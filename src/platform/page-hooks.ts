@@ -4,10 +4,10 @@
  * another page covers it or the app goes to the background; onShow when it is on top again; onUnload
  * when it closes. A hook registered by a widget is removed when the widget goes away.
  */
-import { getCurrentScope, inject, onScopeDispose } from 'vue';
+import { getCurrentScope, hasInjectionContext, inject, onScopeDispose } from 'vue';
 import { platform } from '@/platform';
 import { PAGE_KEY, type PageHookMap, type PageHookName, type PageRecord } from './nav/page-record';
-import type { BackPressOptions, BarButtonTap, BusHandler, PageEntry, Query } from './types';
+import type { BackPressOptions, BarButtonTap, BusHandler, PageEntry, Query, ToastOptions } from './types';
 
 function currentPage(hook: string): PageRecord | null {
   const page = inject(PAGE_KEY, null);
@@ -107,5 +107,29 @@ export function usePageBus(): PageBus {
         subs.splice(i, 1);
       }
     },
+  };
+}
+
+/** The page's own indicator and toasts: shown only while the page is on top, hidden only by the page. */
+export interface PageUi {
+  showLoading(opts?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+  showToast(opts: ToastOptions): Promise<boolean>;
+}
+
+/**
+ * Overlays that belong to the calling page (or widget inside it): another page's late `hideLoading` never
+ * hides this page's indicator, and this page's never covers another page. The indicator ends with the page.
+ * Outside a page it acts on the page on top, as `platform.ui` does.
+ */
+export function usePageUi(): PageUi {
+  const page = hasInjectionContext() ? inject(PAGE_KEY, null) : null;
+  const owner = page?.id;
+  const removeUnloadHook = page?.add('unload', () => platform.ui.hideLoading(owner));
+  if (getCurrentScope()) onScopeDispose(() => removeUnloadHook?.());
+  return {
+    showLoading: (opts) => platform.ui.showLoading(opts, owner),
+    hideLoading: () => platform.ui.hideLoading(owner),
+    showToast: (opts) => platform.ui.showToast(opts, owner),
   };
 }

@@ -45,3 +45,44 @@ describe('storage', () => {
     expect(platform.storage.get('c')).toBe('');
   });
 });
+
+describe('a full storage', () => {
+  /** localStorage that refuses a write once the stored texts pass `limit` characters. */
+  function quota(limit: number) {
+    const store = localStorage;
+    const real = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((k: string, v: string) => {
+      let used = 0;
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i)!;
+        if (key !== k) used += key.length + (store.getItem(key) ?? '').length;
+      }
+      if (used + k.length + v.length > limit) throw new DOMException('full', 'QuotaExceededError');
+      real(k, v);
+    });
+  }
+
+  it('frees what can be rebuilt and writes again; without relief the write is dropped and logged', () => {
+    localStorage.clear();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    platform.storage.set('copy', 'x'.repeat(600));
+    quota(1000);
+    const relieved: string[] = [];
+    platform.storage.onFull((key) => {
+      relieved.push(key);
+      if (platform.storage.get('copy') === '') return false;
+      platform.storage.remove('copy');
+      return true;
+    });
+    platform.storage.set('login', 'y'.repeat(500));
+    expect(relieved).toEqual(['login']);
+    expect(platform.storage.get('login')).toBe('y'.repeat(500));
+    expect(platform.storage.get('copy')).toBe('');
+    // nothing left to free: the caller goes on, the value is not stored
+    platform.storage.set('more', 'z'.repeat(900));
+    expect(platform.storage.get('more')).toBe('');
+    expect(error).toHaveBeenCalledOnce();
+    platform.storage.onFull(() => false);
+    localStorage.clear();
+  });
+});

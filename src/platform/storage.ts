@@ -22,7 +22,13 @@ function backend(): Storage | null {
 }
 
 /** The synchronous key-value storage of the browser, typed through the envelope. */
+function isQuotaError(err: unknown): boolean {
+  const name = (err as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
 export function createStorage(): StorageService {
+  let relieve: ((key: string) => boolean) | null = null;
   return {
     /** The stored value, or '' when nothing (or nothing readable) is stored under the key. */
     get<T = unknown>(key: string): T | '' {
@@ -46,12 +52,23 @@ export function createStorage(): StorageService {
         store.removeItem(key);
         return;
       }
+      const write = () => store.setItem(key, JSON.stringify({ v: value } satisfies Envelope));
       try {
-        store.setItem(key, JSON.stringify({ v: value } satisfies Envelope));
+        try {
+          write();
+        } catch (err) {
+          // A full store: free what can be rebuilt and try once more, so that a login is not lost.
+          if (!isQuotaError(err) || !relieve?.(key)) throw err;
+          write();
+        }
       } catch (err) {
         // A full quota or a value JSON cannot hold (a cycle) must not break the caller.
         console.error(`[storage] could not store "${key}"`, err);
       }
+    },
+
+    onFull(fn) {
+      relieve = fn;
     },
 
     /** Removes the key; removing a missing key does nothing. */

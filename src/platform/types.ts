@@ -50,6 +50,11 @@ export interface StorageService {
   get<T = unknown>(key: string): T | '';
   set(key: string, value: unknown): void;
   remove(key: string): void;
+  /**
+   * What frees room when the storage is full: `relieve(key)` removes entries that can be rebuilt (never
+   * `key`) and answers whether it freed any; the write is then tried once more.
+   */
+  onFull(relieve: (key: string) => boolean): void;
 }
 
 export type BusHandler = (payload?: unknown) => void;
@@ -99,17 +104,26 @@ export interface ModalOptions {
 }
 
 export interface UiService {
-  /** Shows one toast (replacing any other); resolves true once it is on screen. */
-  showToast(opts: ToastOptions): Promise<boolean>;
+  /**
+   * Shows one toast (replacing any other); resolves true once it is on screen. With `owner` (a page's
+   * stack entry id, as `usePageUi` passes it) the toast shows only while that page is on top.
+   */
+  showToast(opts: ToastOptions, owner?: number): Promise<boolean>;
   hideToast(): void;
-  showLoading(opts?: { title?: string; mask?: boolean }): void;
-  hideLoading(): void;
+  /**
+   * The loading indicator of `owner` (a page's stack entry id; without one, the page on top now). Each page
+   * has its own; the one of the page on top is on screen, the others wait until their page is on top again.
+   */
+  showLoading(opts?: { title?: string; mask?: boolean }, owner?: number): void;
+  /** Hides `owner`'s indicator (without one, the top page's); another page's indicator stays. */
+  hideLoading(owner?: number): void;
   showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>;
   /** Resolves with the tapped index, or rejects when cancelled. */
   showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }>;
 }
 
-export type AudioEvent = 'canplay' | 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'timeupdate';
+/** "refused": the browser's autoplay rule refused a play before the user's first gesture. */
+export type AudioEvent = 'canplay' | 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'timeupdate' | 'refused';
 
 export interface AudioPlayer {
   src: string;
@@ -132,6 +146,11 @@ export interface AudioPlayer {
 
 export interface AudioService {
   createAudio(): AudioPlayer;
+  /**
+   * Runs `fn` once, inside the user's next gesture (a tap or a key), when the browser lets a sound start;
+   * the way to start a sound that was "refused".
+   */
+  afterUserGesture(fn: () => void): void;
 }
 
 export interface DeviceProfile {

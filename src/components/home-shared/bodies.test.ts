@@ -126,7 +126,10 @@ describe('the recommended body', () => {
 
   it('keeps the recent plays it has when a reload is refused, and says so', async () => {
     member();
-    const api = installFakeApi({ '/self/last/study/pageStudyRecord': ok(records) });
+    const api = installFakeApi({
+      '/pad/tab/category/v2/tuijian': ok({ contentList: [] }),
+      '/self/last/study/pageStudyRecord': ok(records),
+    });
     const ui = installFakeUi();
     const w = mount(Tuijian, { attachTo: document.body });
     await flushPromises();
@@ -190,5 +193,48 @@ describe('the home schedule', () => {
     await vi.waitFor(() => expect(wrapper.attributes('data-later')).toBe('true'));
     await flushPromises();
     expect(dakepuCalls(api)).toHaveLength(3);
+  });
+
+  it("shows no indicator for a hidden body's deferred load, and the chosen body's own indicator", async () => {
+    installFakeApi({ '/pad/tab/category/v2/dakepu': ok({ contentList: modules }) });
+    const ui = installFakeUi();
+    const { wrapper, drawn } = home(ref('tuijian'));
+    drawn();
+    await vi.waitFor(() => expect(wrapper.attributes('data-later')).toBe('true'));
+    await flushPromises();
+    expect(ui.loading).toEqual([]);
+
+    const ui2 = installFakeUi();
+    home(ref('dakepu'));
+    await flushPromises();
+    expect(ui2.loading).toEqual(['show', 'hide']);
+  });
+
+  it('asks again for a body that failed when its tab is chosen again, and only for a failed one', async () => {
+    const api = installFakeApi({ '/pad/tab/category/v2/dakepu': { status: 200, body: '<html>bad gateway</html>' } });
+    const ui = installFakeUi();
+    const selected = ref('dakepu');
+    const { wrapper } = home(selected);
+    await flushPromises();
+    const bodyCalls = () => paths(api).filter(([p]) => p === '/pad/tab/category/v2/dakepu').length;
+    // the bar and the body each ask once; an HTML answer is told like a failed request
+    expect(bodyCalls()).toBe(2);
+    expect(ui.toasts.map((t) => t.title)).toContain('请求发生异常,请检查网络连接是否正常');
+    expect(wrapper.findAll('section')).toHaveLength(0);
+
+    api.answer('/pad/tab/category/v2/dakepu', ok({ contentList: modules }));
+    selected.value = 'tuijian';
+    await flushPromises();
+    expect(bodyCalls()).toBe(2);
+    selected.value = 'dakepu';
+    await flushPromises();
+    expect(bodyCalls()).toBe(3);
+    expect(wrapper.findAll('section').map((s) => s.attributes('aria-label'))).toEqual(['模块一']);
+
+    selected.value = 'tuijian';
+    await flushPromises();
+    selected.value = 'dakepu';
+    await flushPromises();
+    expect(bodyCalls()).toBe(3);
   });
 });

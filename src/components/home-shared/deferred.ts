@@ -6,6 +6,7 @@
  */
 import { inject, onBeforeUnmount, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue';
 import { whenQuiet } from '@/platform/idle';
+import { onShow, useCurrentPage } from '@/platform/page-hooks';
 
 const KEY: InjectionKey<Ref<string>> = Symbol('home-selected-tab');
 const LATER: InjectionKey<Ref<boolean>> = Symbol('home-later');
@@ -74,4 +75,41 @@ export function onceReady(ready: Ref<boolean>, fn: () => void): void {
     if (ready.value) return fn();
     watch(ready, (v) => v && fn(), { once: true });
   });
+}
+
+/** The home page's selected tab code, or null outside the home page. */
+export function useSelectedTab(): Ref<string> | null {
+  return inject(KEY, null);
+}
+
+/** Whether the body of `code` is the one on screen (always outside the home page). */
+export function bodyShown(selected: Ref<string> | null, code: string): boolean {
+  return !selected || selected.value === code;
+}
+
+/**
+ * Runs `attempt` once `ready` holds, and after a failure (it resolved false or rejected) again when the home
+ * page is shown again or the body's tab is chosen again; content that came is never loaded twice.
+ */
+export function useRetryingLoad(code: string, ready: Ref<boolean>, attempt: () => Promise<boolean>): void {
+  let failed = false;
+  let running = false;
+  const run = () => {
+    if (running) return;
+    running = true;
+    attempt()
+      .then(
+        (ok) => (failed = !ok),
+        () => (failed = true),
+      )
+      .finally(() => (running = false));
+  };
+  onceReady(ready, run);
+  const retry = () => {
+    if (failed && ready.value) run();
+  };
+  // Outside a page (a widget test) there is no show to wait for.
+  if (useCurrentPage()) onShow(retry);
+  const selected = useSelectedTab();
+  if (selected) watch(selected, (v) => v === code && retry());
 }

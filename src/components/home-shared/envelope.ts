@@ -17,8 +17,23 @@ export function asModuleList(v: unknown): ContentModule[] {
   return recordList<ContentModule>(v).map((m) => ({ ...m, topicList: recordList<VideoTopic>(m.topicList) }));
 }
 
+/** A body shaped like the server's envelope (a record with a numeric code), whatever the code. */
+export function isEnvelope(res: unknown): boolean {
+  return (
+    typeof res === 'object' &&
+    res !== null &&
+    !Array.isArray(res) &&
+    typeof (res as { code?: unknown }).code === 'number'
+  );
+}
+
 export function asRecord<T extends object>(v: unknown): Partial<T> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<T>) : {};
+}
+
+/** The modules of a tab body's result (empty when the result is not of that shape). */
+export function contentListOf(result: unknown): ContentModule[] {
+  return asModuleList(asRecord<{ contentList: unknown }>(result).contentList);
 }
 
 /** The server's message of a refused answer, for a failed pending result. */

@@ -1,6 +1,8 @@
-import { platform } from '@/platform';
-import { appUtils } from '@/common/app-utils';
-import { isOk } from './envelope';
+import { watch, type Ref } from 'vue';
+import { usePageUi } from '@/platform/page-hooks';
+import { appUtils, showRequestFailedToast } from '@/common/app-utils';
+import { isEnvelope, isOk } from './envelope';
+import { bodyShown, useBodyReady, useRetryingLoad, useSelectedTab } from './deferred';
 
 /** Marks a request that ended without reaching either handler (an expired token: the helper has logged out). */
 export const UNSETTLED = 'unsettled';
@@ -36,20 +38,49 @@ export function quietly(p: Promise<unknown>): void {
   p.catch(() => undefined);
 }
 
+export interface BodyLoad {
+  url: string;
+  data?: Record<string, unknown>;
+  /** Takes the result of a code-0 answer (a result of the wrong kind counts as empty). */
+  onOk: (result: unknown) => void;
+}
+
 /**
- * A tab body's first load: the masked indicator while its one request runs, hidden when it settles
- * whatever the outcome; `onOk` takes the result of a code-0 answer.
+ * A tab body's content, loaded once the body may load (see useBodyReady). The masked indicator shows while
+ * the request runs only while the body is on screen (a hidden body's deferred load shows none until its tab
+ * is chosen), and it is the page's own, so it never covers another page. A failed load is tried again (useRetryingLoad);
+ * an answer that is no envelope (an HTML page, text) gets the message of a failed request. Returns whether the body may draw.
  */
-export function loadWithIndicator(
-  url: string,
-  data: Record<string, unknown>,
-  onOk: (result: unknown) => void,
-): Promise<void> {
-  platform.ui.showLoading({ mask: true });
-  return request(url, data)
-    .then((res) => {
-      if (isOk(res)) onOk(res.result);
-    })
-    .catch(() => undefined)
-    .finally(() => platform.ui.hideLoading());
+export function useBodyContent(code: string, load: BodyLoad): Ref<boolean> {
+  const ready = useBodyReady(code);
+  const selected = useSelectedTab();
+  const ui = usePageUi();
+  let pending = false;
+  let masked = false;
+  const mask = () => {
+    if (masked) return;
+    masked = true;
+    ui.showLoading({ mask: true });
+  };
+  // A load that began while the body was hidden gets the indicator once its tab is chosen.
+  if (selected) watch(selected, (v) => v === code && pending && mask());
+  useRetryingLoad(code, ready, () => {
+    pending = true;
+    if (bodyShown(selected, code)) mask();
+    return request(load.url, load.data ?? {})
+      .then((res) => {
+        if (!isOk(res)) {
+          if (!isEnvelope(res)) showRequestFailedToast();
+          return false;
+        }
+        load.onOk(res.result);
+        return true;
+      })
+      .finally(() => {
+        pending = false;
+        if (masked) ui.hideLoading();
+        masked = false;
+      });
+  });
+  return ready;
 }

@@ -108,7 +108,7 @@ describe('the home page', () => {
 });
 
 describe('the rail tip', () => {
-  it('is one player for every home page; it stops when home is covered, except under the bookshelf it opens', async () => {
+  it('is one player for every home page; only a new tip cuts a tip, not a page over home', async () => {
     const events: string[] = [];
     const players = new Set<HTMLMediaElement>();
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
@@ -133,7 +133,7 @@ describe('the rail tip', () => {
       events.length = 0;
       await platform.nav.navigateTo('/pagesA/search/Search');
       await flushPromises();
-      expect(events).toContain('pause');
+      expect(events).not.toContain('pause');
       await platform.nav.navigateBack();
       await flushPromises();
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platform, resetPlatform } from '@/platform';
+import { DEFAULT_PROFILE, saneProfile } from './index';
+import type { DeviceProfile } from '../types';
 
 describe('device', () => {
   it('keeps the device id it generated once', () => {
@@ -40,5 +42,24 @@ describe('device', () => {
     expect(platform.device.measure('#box')).toMatchObject({ left: expect.any(Number), width: expect.any(Number) });
     expect(platform.device.measure('#none')).toBeNull();
     el.remove();
+  });
+});
+
+describe('a stored device profile', () => {
+  it.each<[string, unknown, Partial<DeviceProfile>]>([
+    ['not a record', 'ios', {}],
+    ['a list', [1], {}],
+    ['an unknown platform', { platform: 'windows' }, {}],
+    ['ios', { platform: 'ios', model: 'iPad' }, { platform: 'ios', model: 'iPad' }],
+    ['a brand that is no text', { brand: 12 }, {}],
+    ['a model far too long', { model: 'x'.repeat(5000) }, {}],
+    ['a notch given as text', { notch: 'yes' }, {}],
+    ['a negative status bar', { statusBarHeight: -40 }, {}],
+    ['a huge status bar', { statusBarHeight: 1e9 }, {}],
+    ['a status bar as text', { statusBarHeight: '30' }, {}],
+    ['a fractional status bar', { statusBarHeight: 31.6 }, { statusBarHeight: 32 }],
+    ['a notch', { notch: true, channel: 'huawei' }, { notch: true, channel: 'huawei' }],
+  ])('%s is read sanely', (_name, saved, expected) => {
+    expect(saneProfile(saved)).toEqual({ ...DEFAULT_PROFILE, ...expected });
   });
 });

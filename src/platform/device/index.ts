@@ -33,6 +33,32 @@ function isProfile(x: unknown): x is Partial<DeviceProfile> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
+const MAX_TEXT = 64;
+const MAX_STATUS_BAR = 200;
+
+/**
+ * A stored profile made sane field by field: a platform other than "android" or "ios", a text that is no
+ * text or too long, a notch flag that is not a boolean, a status-bar height that is not a number of px
+ * between 0 and 200, each falls back to the default, so a bad entry cannot break the layout or the requests.
+ */
+export function saneProfile(saved: unknown): DeviceProfile {
+  const p: Record<string, unknown> = isProfile(saved) ? saved : {};
+  const text = (v: unknown, d: string) => (typeof v === 'string' && v.length <= MAX_TEXT ? v : d);
+  const bar = Number(p.statusBarHeight);
+  return {
+    platform: p.platform === 'ios' || p.platform === 'android' ? p.platform : DEFAULT_PROFILE.platform,
+    brand: text(p.brand, DEFAULT_PROFILE.brand),
+    model: text(p.model, DEFAULT_PROFILE.model),
+    system: text(p.system, DEFAULT_PROFILE.system),
+    notch: typeof p.notch === 'boolean' ? p.notch : DEFAULT_PROFILE.notch,
+    channel: text(p.channel, DEFAULT_PROFILE.channel),
+    statusBarHeight:
+      typeof p.statusBarHeight === 'number' && Number.isFinite(bar) && bar >= 0 && bar <= MAX_STATUS_BAR
+        ? Math.round(bar)
+        : DEFAULT_PROFILE.statusBarHeight,
+  };
+}
+
 /** Device facts and controls; the screen controls a browser lacks are simulated on the page. */
 export class DeviceHost {
   /** 0..1; below 1 the brightness overlay darkens the whole app. */
@@ -48,7 +74,7 @@ export class DeviceHost {
   constructor(private readonly storage: () => StorageService) {
     const saved = storage().get(DEVICE_PROFILE_KEY);
     // The profile is read once per launch: setProfile() takes effect at the next one.
-    this.profile = { ...DEFAULT_PROFILE, ...(isProfile(saved) ? saved : {}) };
+    this.profile = saneProfile(saved);
     this.portrait = ref(this.measurePortrait());
     if (typeof window !== 'undefined') {
       const update = () => (this.portrait.value = this.measurePortrait());

@@ -1,4 +1,4 @@
-import { nextTick, reactive } from 'vue';
+import { computed, nextTick, reactive } from 'vue';
 import type { ModalOptions, ToastOptions, UiService } from '../types';
 
 export interface ToastState {
@@ -6,6 +6,14 @@ export interface ToastState {
   title: string;
   icon: NonNullable<ToastOptions['icon']>;
   mask: boolean;
+  /** The page that showed it (stack entry id); undefined for one outside any page. */
+  owner?: number;
+}
+
+export interface LoadingState {
+  title: string;
+  mask: boolean;
+  owner?: number;
 }
 
 export interface ModalState {
@@ -25,8 +33,10 @@ export interface SheetState {
 }
 
 export interface UiState {
+  /** The toast on screen: the last one shown, while its page is on top. */
   toast: ToastState | null;
-  loading: { title: string; mask: boolean } | null;
+  /** The indicator on screen: the top page's (or one outside any page). */
+  loading: LoadingState | null;
   /** Dialogs waiting in line: the first one is on screen. */
   modals: ModalState[];
   sheets: SheetState[];
@@ -34,34 +44,58 @@ export interface UiState {
 
 const DEFAULT_TOAST_MS = 1500;
 
-/** The module state behind OverlayHost and the promise APIs of `platform.ui`. */
+/**
+ * The module state behind OverlayHost and the promise APIs of `platform.ui`. Indicators and toasts belong
+ * to the page that showed them: `topPage` tells which page is on top, and only its overlays are on screen,
+ * so a page's late work never covers or uncovers another page.
+ */
 export class UiHost {
-  readonly state = reactive<UiState>({ toast: null, loading: null, modals: [], sheets: [] });
+  /** One indicator per owner, in the order shown. */
+  private readonly loadings = reactive<LoadingState[]>([]);
+  private readonly lastToast = reactive<{ value: ToastState | null }>({ value: null });
+  readonly state: UiState;
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   readonly service: UiService;
 
-  constructor() {
+  /** `topPage` gives the stack entry id of the page on top (reactively), or undefined without pages. */
+  constructor(private readonly topPage: () => number | undefined = () => undefined) {
+    const visible = (owner: number | undefined) => owner === undefined || owner === this.topPage();
+    const loading = computed(() => {
+      const top = this.topPage();
+      return this.loadings.find((l) => l.owner === top) ?? this.loadings.find((l) => l.owner === undefined) ?? null;
+    });
+    const toast = computed(() =>
+      this.lastToast.value && visible(this.lastToast.value.owner) ? this.lastToast.value : null,
+    );
+    this.state = reactive({ toast, loading, modals: [], sheets: [] }) as unknown as UiState;
     this.service = {
-      showToast: (opts) => this.showToast(opts),
+      showToast: (opts, owner) => this.showToast(opts, owner),
       hideToast: () => this.hideToast(),
-      showLoading: (opts) => {
-        this.state.loading = { title: opts?.title ?? '加载中', mask: opts?.mask ?? false };
+      showLoading: (opts, owner) => {
+        const who = owner ?? this.topPage();
+        this.dropLoading(who);
+        this.loadings.push({ title: opts?.title ?? '加载中', mask: opts?.mask ?? false, owner: who });
       },
-      hideLoading: () => {
-        this.state.loading = null;
-      },
+      hideLoading: (owner) => this.dropLoading(owner ?? this.topPage()),
       showModal: (opts) => this.showModal(opts),
       showActionSheet: (opts) => this.showActionSheet(opts.itemList),
     };
   }
 
-  private async showToast(opts: ToastOptions): Promise<boolean> {
+  private dropLoading(owner: number | undefined): void {
+    const i = this.loadings.findIndex((l) => l.owner === owner);
+    if (i >= 0) this.loadings.splice(i, 1);
+  }
+
+  private async showToast(opts: ToastOptions, owner?: number): Promise<boolean> {
+    // A page that is not on top has nothing to say over the one that is.
+    if (owner !== undefined && owner !== this.topPage()) return false;
     clearTimeout(this.toastTimer);
     const id = this.nextId++;
-    this.state.toast = { id, title: opts.title, icon: opts.icon ?? 'success', mask: opts.mask ?? false };
+    this.lastToast.value = { id, title: opts.title, icon: opts.icon ?? 'success', mask: opts.mask ?? false, owner };
     this.toastTimer = setTimeout(() => {
-      if (this.state.toast?.id === id) this.state.toast = null;
+      if (this.lastToast.value?.id === id) this.lastToast.value = null;
     }, opts.duration ?? DEFAULT_TOAST_MS);
     await nextTick();
     // A toast replaced before it could render was never on screen.
@@ -70,7 +104,7 @@ export class UiHost {
 
   private hideToast(): void {
     clearTimeout(this.toastTimer);
-    this.state.toast = null;
+    this.lastToast.value = null;
   }
 
   private showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {

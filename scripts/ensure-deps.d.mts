@@ -1,0 +1,2 @@
+export function depsStale(lock?: string, installed?: string): boolean;
+export function ensureDeps(): void;
