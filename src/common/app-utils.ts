@@ -125,6 +125,8 @@ function showNetworkToastOnce(): void {
 
 /** The token whose HTTP 401 is being taken up (toast shown, logout pending); its further 401s change nothing. */
 let expiringToken: string | null = null;
+/** The toast-then-logout of that token; the storm's other 401s settle when it has run. */
+let pendingLogout: Promise<void> = Promise.resolve();
 /** Until when the last 401 toast stands; 401s of requests sent without a token do not repeat it meanwhile. */
 let expiredToastUntil = 0;
 
@@ -138,7 +140,7 @@ function onUnauthorized(sentToken: string | null, body: unknown): Promise<void> 
   const current = store.state.loginToken || null;
   if (sentToken !== current) return Promise.resolve();
   // After the logout the token is no longer current, so the rest of its storm stops at the test above.
-  if (sentToken !== null && sentToken === expiringToken) return Promise.resolve();
+  if (sentToken !== null && sentToken === expiringToken) return pendingLogout;
   const now = Date.now();
   if (sentToken === null && now < expiredToastUntil) return Promise.resolve();
   expiringToken = sentToken;
@@ -147,9 +149,10 @@ function onUnauthorized(sentToken: string | null, body: unknown): Promise<void> 
     expiringToken = null;
   };
   expiredToastUntil = now + MESSAGE_DURATION_MS;
-  return platform.ui
+  pendingLogout = platform.ui
     .showToast({ title: descOf(body) || MSG_TOKEN_EXPIRED, icon: 'none', duration: MESSAGE_DURATION_MS })
     .then(logOut, logOut);
+  return pendingLogout;
 }
 
 /** The last server-error toast: the same text again within a second is one toast, not a flicker of them. */
