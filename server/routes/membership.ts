@@ -3,7 +3,7 @@ import { fileUrlFor, requestToken } from '../members';
 import { seedVipProducts } from '../seed/membership';
 import { formatTime } from '../time';
 import { DevError, fail, ok, type RouteModule } from '../types';
-import { createOrder, findOrder, markPaid, productKinds, type OrderRow } from './orders';
+import { createOrder, escapeHtml, findOrder, markPaid, productKinds, type OrderRow } from './orders';
 
 interface ProductRow {
   id: number;
@@ -52,9 +52,6 @@ productKinds.app_product_vip = {
 
 /** The channel's trade number of an order (the stand-in derives one from the other). */
 const tradeNoOf = (orderNo: string) => `LX${orderNo}`;
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The channel's cashier page, as the app's web view shows it; "支付" pays through the provider's side. */
 function tradePage(order: OrderRow | undefined, paidNow: boolean): string {

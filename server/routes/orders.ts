@@ -201,7 +201,8 @@ function memberOrder(db: Database.Database, memberId: number, orderNo: unknown):
 
 const WX_TRADE_STATE: Record<OrderRow['status'], string> = { '0': 'NOTPAY', '1': 'SUCCESS', '2': 'CLOSED' };
 
-const escapeHtml = (text: string) =>
+/** Text for an HTML page of the stand-in. */
+export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFen, formatYuan, priceAfterVoucher, voucherText, yuanToFen } from './money';
+import { formatFen, formatYuan, priceAfterVoucher, voucherPriceRule, voucherText, yuanToFen } from './money';
 
 describe('yuan and fen', () => {
   it.each([
@@ -58,4 +58,19 @@ describe('price after a voucher', () => {
     ['rate out of range', 1990, { discountType: '2', discountValue: 0 }, 1990, false],
     ['no voucher', 1990, null, 1990, false],
   ])('%s', (_name, price, v, fen, applies) => expect(priceAfterVoucher(price, v)).toEqual({ fen, applies }));
+});
+
+describe('the voucher rule of the dialog and the membership page', () => {
+  it.each([
+    [
+      'threshold unmet: the price, to be dropped',
+      9900,
+      { discountType: '1', discountDownMoney: 100, discountValue: 20 },
+      9900,
+      true,
+    ],
+    ['threshold met', 10000, { discountType: '1', discountDownMoney: 100, discountValue: 20 }, 8000, false],
+    ['unknown kind: the price, kept', 9900, { discountType: '7', discountValue: 20 }, 9900, false],
+    ['no voucher', 9900, null, 9900, false],
+  ])('%s', (_n, price, v, fen, unmet) => expect(voucherPriceRule(price, v)).toEqual({ fen, unmet }));
 });

@@ -102,3 +102,18 @@ export function priceAfterVoucher(priceFen: number, v: VoucherTerms | null | und
       return none;
   }
 }
+
+/**
+ * The voucher rule of the payment dialog and the membership page: the price with the voucher, or the
+ * price itself with `unmet` when a threshold voucher does not apply (the caller then drops the voucher,
+ * saying "优惠券不满足"). A voucher of another kind that does not apply leaves the price as it is.
+ */
+export function voucherPriceRule(
+  priceFen: number,
+  v: VoucherTerms | null | undefined,
+): { fen: number; unmet: boolean } {
+  if (!v) return { fen: priceFen, unmet: false };
+  const after = priceAfterVoucher(priceFen, v);
+  if (after.applies) return { fen: after.fen, unmet: false };
+  return { fen: priceFen, unmet: String(v.discountType) === '1' };
+}
