@@ -181,4 +181,28 @@ describe('pay-qrcode', () => {
     expect(id).toMatch(/^qrcode_\d+$/);
     expect(second.w.find('canvas').attributes('id')).not.toBe(id);
   });
+
+  it('"wxApp" pays through the WeChat app and reports the paid order', async () => {
+    const { w, api } = await open(
+      { payMethod: 'wxApp', goodType: 'pad_xkt_module', goodId: 5 },
+      {
+        '/wxpay/v3/order': { body: { code: 0, result: { orderNo: 'APP1', respStatusCode: 200, respBody: {} } } },
+      },
+      () => {
+        setPlatform({
+          runtime: { isAppInstalled: () => true },
+          payment: { requestWxAppPay: async () => ({ ok: true, errMsg: '' }) },
+        });
+      },
+    );
+    wrapper = w;
+    await settle();
+    expect(api.last('/wxpay/v3/order')!.data).toEqual({
+      productType: 'pad_xkt_module',
+      productId: 5,
+      memId: 4,
+      wxOrderType: 'app',
+    });
+    expect(closes).toEqual([{ orderNo: 'APP1', orderStatus: '1' }]);
+  });
 });
