@@ -14,6 +14,11 @@ export default defineConfig({
   define: {
     __API_HOST__: JSON.stringify(process.env.API_HOST ?? ''),
     __TEST_HOOKS__: JSON.stringify(process.env.VITE_TEST_HOOKS === '1'),
+    // Origins besides https ones whose channel trade pages may be shown ("self": the app's own, which is
+    // where the stand-in serves its trade page; the stand-in builds allow it).
+    __TRADE_ORIGINS__: JSON.stringify(
+      process.env.TRADE_ORIGINS ?? (process.env.VITE_TEST_HOOKS === '1' || process.env.VITEST ? 'self' : ''),
+    ),
   },
   build: {
     target: 'es2022',

@@ -19,6 +19,8 @@ export interface TestPageOptions {
   settings?: PageSettings;
   /** Plugins (the store), stubs and the like, as for mount(). */
   global?: MountingOptions<unknown>['global'];
+  /** Runs after the platform reset and before the page opens: the place for setPlatform() fakes it loads with. */
+  before?: () => void;
 }
 
 /** Mounts a page host with `component` alone on the stack, opened with `query`. */
@@ -32,6 +34,7 @@ export async function openTestPage(component: Component, opts: TestPageOptions =
         r.replace(/^\/+/, '') === route ? { ...settings, route, load: async () => component } : findPage(r),
     },
   });
+  opts.before?.();
   const wrapper = mount(PageHost, { attachTo: document.body, global: opts.global });
   await platform.nav.reLaunch('/' + formatAddress(route, opts.query ?? {}));
   await flushPromises();
