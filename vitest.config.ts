@@ -34,6 +34,9 @@ export default mergeConfig(
             setupFiles: ['src/test/setup-browser.ts'],
             browser: {
               enabled: true,
+              // One address family, so a second run on this machine takes the next port instead of sharing
+              // this one on the other family and getting the first run's modules.
+              api: { host: '127.0.0.1', port: Number(process.env.VITEST_BROWSER_PORT) || 63315 },
               headless: true,
               provider: playwright({
                 launchOptions: {
