@@ -28,12 +28,6 @@ interface Ticket {
   delivered?: boolean;
 }
 
-/** The `WxAuthResult` texts of the two ways an authorisation fails. */
-export const WX_FAILURE = {
-  refused: { errCode: -4, errMsg: '用户拒绝授权' },
-  expired: { errCode: -5, errMsg: '二维码已过期，请刷新二维码' },
-} as const;
-
 const secret = () => randomBytes(16).toString('hex');
 
 export class WeixinTickets {

@@ -33,7 +33,7 @@ const dev = async (path: string, body: unknown = {}, method: 'GET' | 'POST' = 'P
     url: '/__dev' + path,
     ...(method === 'POST' ? { payload: body as object } : {}),
   });
-  return { status: r.statusCode, json: r.headers['content-type']?.includes('json') ? r.json() : null, text: r.body };
+  return { status: r.statusCode, json: String(r.headers['content-type']).includes('json') ? r.json() : null, text: r.body };
 };
 
 const DEVICE = {

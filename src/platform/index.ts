@@ -19,6 +19,7 @@ import { browserBackend, createFilesService } from './files';
 import { createDownloadsService } from './downloads';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
+import { WeixinHost } from './weixin';
 
 export type * from './types';
 
@@ -95,6 +96,7 @@ const sqlite = lazy(() =>
 );
 const files = lazy(() => createFilesService(fileStore.get().backend));
 const downloads = lazy(() => createDownloadsService({ files: platform.files }));
+const weixin = lazy(() => new WeixinHost(() => platform.http));
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   nav: () => nav.get().service,
@@ -111,6 +113,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   sqlite: () => sqlite.get(),
   files: () => files.get(),
   downloads: () => downloads.get(),
+  plugins: () => ({ weixin: weixin.get().service }),
 };
 
 const overrides: Partial<Platform> = {};
