@@ -12,7 +12,7 @@
  * - POST /__dev/weixin/scan {ticket?}, /__dev/weixin/refuse {ticket?}, /__dev/weixin/expire {ticket?};
  * - POST /__dev/weixin/authorize {ticket?, memberId? | openId?, nickName?}: as the member's WeChat user, as
  *   another WeChat user, or (neither given) as the first seeded one;
- * - GET /__dev/weixin/ticket?ticket= -> {state}.
+ * - GET /__dev/weixin/ticket?ticket= -> {state, scanUrl}.
  * A missing ticket means the newest one.
  */
 import type Database from 'better-sqlite3';
@@ -109,11 +109,13 @@ const login: RouteModule = (api, ctx, dev) => {
     weixin.clear();
   });
 
+  const scanUrl = (req: FastifyRequest, ticket: string) => ctx.fileUrl(req, `/__dev/weixin/page?ticket=${ticket}`);
+
   api.post('/weiXinAuth/getQrCodeParam', (_body, req) => {
     const ticket = weixin.create();
     return ok({
       ticket,
-      scanUrl: ctx.fileUrl(req, `/__dev/weixin/page?ticket=${ticket}`),
+      scanUrl: scanUrl(req, ticket),
       followUrl: ctx.fileUrl(req, API_BASE + FOLLOW_PATH),
     });
   });
@@ -164,7 +166,10 @@ const login: RouteModule = (api, ctx, dev) => {
     const t = weixin.scan(query.ticket);
     return new DevPage(scanPage(t?.id ?? '', t?.state === 'scanned', wxMembers(db)));
   });
-  dev.get('/weixin/ticket', (query) => ({ state: ticketOrFail(query).state }));
+  dev.get('/weixin/ticket', (query, req) => {
+    const t = ticketOrFail(query);
+    return { state: t.state, scanUrl: scanUrl(req, t.id) };
+  });
   dev.post('/weixin/scan', (body) => {
     ticketOrFail(body);
     return { state: weixin.scan(body.ticket)!.state };
