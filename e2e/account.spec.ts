@@ -267,3 +267,52 @@ test.describe('account settings', () => {
     await expect(page.getByRole('button', { name: '获取验证码' })).toHaveCount(0);
   });
 });
+
+test.describe('a WeChat member without a phone', () => {
+  /** The login page's WeChat road for the seeded WeChat-only member, ending on the phone page. */
+  async function toPhonePage(page: Page, dev: Dev): Promise<void> {
+    await dev.post('/__dev/home/ad', { id: 0 });
+    await page.goto('/');
+    await expectTop(page, HOME);
+    await page.getByRole('button', { name: '未登录' }).click();
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+    await page.getByRole('button', { name: '点击刷新微信登录二维码' }).click();
+    await expect(page.getByRole('img', { name: '微信登录二维码' })).toBeVisible();
+    await dev.post('/__dev/weixin/authorize', { memberId: 8 });
+    await expectTop(page, M + 'ChangePhone');
+    await expect(page.getByText('绑定新手机号')).toBeVisible();
+  }
+
+  test('binds a first phone: the check sends no old phone, and the login is complete on home', async ({
+    page,
+    dev,
+  }) => {
+    const fresh = '13712345678';
+    await toPhonePage(page, dev);
+    await page.getByLabel('新手机号').fill(fresh);
+    await page.getByRole('button', { name: '下一步' }).click();
+    await expectTop(page, M + 'AccountCloseVerify');
+    const [check] = await dev.requests('/nlMembership/change/phone/check');
+    expect(check!.body).not.toHaveProperty('oriPhoneNo');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByLabel('验证码').fill(await lastCode(dev, fresh));
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('修改手机号成功')).toBeVisible();
+    await expect.poll(async () => (await stack(page)).map((e) => e.route)).toEqual([HOME]);
+    await expect(page.getByRole('button', { name: '会员 微信用户' })).toBeVisible();
+  });
+
+  test('"先跳过" completes the login through the boot page', async ({ page, dev }) => {
+    await toPhonePage(page, dev);
+    await page.getByRole('button', { name: '先跳过' }).click();
+    await expectTop(page, HOME);
+    await expect(page.getByRole('button', { name: '会员 微信用户' })).toBeVisible();
+  });
+
+  test('backing out of the phone page leaves the app logged out', async ({ page, dev }) => {
+    await toPhonePage(page, dev);
+    await page.keyboard.press('Escape');
+    await expectTop(page, HOME);
+    await expect(page.getByRole('button', { name: '未登录' })).toBeVisible();
+  });
+});
