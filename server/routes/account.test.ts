@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
-import { API_BASE } from '../paths';
+import { testClient } from '../test-client';
 import { DEMO_MEMBERS } from '../seed/members';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Any = any;
 
 let app: StandIn;
 beforeEach(() => {
@@ -14,17 +11,9 @@ afterEach(async () => {
   await app.close();
 });
 
-const post = async (path: string, body: unknown = {}, token?: string) => {
-  const r = await app.inject({
-    method: 'POST',
-    url: API_BASE + path,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return { status: r.statusCode, ...(r.json() as { code: number; result: Any; desc: string }) };
-};
+const { post, dev: devCall } = testClient(() => app);
 const dev = async (path: string, body: object = {}, method: 'GET' | 'POST' = 'POST') =>
-  (await app.inject({ method, url: '/__dev' + path, ...(method === 'POST' ? { payload: body } : {}) })).json();
+  (await devCall(path, body, method)).json;
 const login = async (memberId: number) => (await dev('/login', { memberId })).token as string;
 const codeOf = async (phone: string) => (await dev(`/sms/last?phone=${phone}`, {}, 'GET')).code as string;
 

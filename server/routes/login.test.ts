@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
-import { API_BASE } from '../paths';
+import { testClient } from '../test-client';
 import { DEMO_MEMBERS } from '../seed/members';
 import { MAX_WRONG } from '../sms';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Any = any;
 
 let app: StandIn;
 let lines: string[];
@@ -18,23 +15,7 @@ afterEach(async () => {
   await app.close();
 });
 
-const post = async (path: string, body: unknown = {}, token?: string) => {
-  const r = await app.inject({
-    method: 'POST',
-    url: API_BASE + path,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return r.json() as { code: number; result: Any; desc: string };
-};
-const dev = async (path: string, body: unknown = {}, method: 'GET' | 'POST' = 'POST') => {
-  const r = await app.inject({
-    method,
-    url: '/__dev' + path,
-    ...(method === 'POST' ? { payload: body as object } : {}),
-  });
-  return { status: r.statusCode, json: String(r.headers['content-type']).includes('json') ? r.json() : null, text: r.body };
-};
+const { post, dev } = testClient(() => app);
 
 const DEVICE = {
   deviceUuid: 'test-device-x',

@@ -3,6 +3,7 @@ import { onMounted, ref } from 'vue';
 import { platform } from '@/platform';
 import type { WxAuthResult } from '@/platform/types';
 import { store } from '@/store';
+import { appUtils } from './app-utils';
 
 /** A mainland mobile number. */
 export const PHONE_RE = /^1[3456789]\d{9}$/;
@@ -52,4 +53,22 @@ export function useContentHeight(maxDesign: number) {
     contentHeight.value = Math.min(maxDesign * store.state.viewWRate, store.state.winH - top);
   });
   return { contentRef, contentHeight };
+}
+
+/**
+ * Requests an SMS code (the number in `url` already checked and encoded): "发送成功" and `sent` on
+ * `code` 0, else "发送失败，" + `desc`; `complete` runs once the request has ended.
+ */
+export function requestSmsCode(
+  url: string,
+  opts: { sent: () => void; complete: () => void; toast: (title: string, icon: 'none' | 'success') => void },
+): void {
+  void appUtils
+    .apiEnvelope(url, {}, { complete: opts.complete })
+    .then((env) => {
+      if (env.code !== 0) return opts.toast('发送失败，' + (env.desc ?? ''), 'none');
+      opts.toast('发送成功', 'success');
+      opts.sent();
+    })
+    .catch(() => undefined);
 }

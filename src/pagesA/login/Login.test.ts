@@ -72,7 +72,7 @@ describe('the login page', () => {
     const { wrapper, api, ui } = await open({ '/aliyun/sms/login/13800000004': 'hold' });
     await wrapper.get('[role="tab"]:nth-child(2)').trigger('click');
     await wrapper.get('input[aria-label="手机号"]').setValue('13800000004');
-    const send = wrapper.get('button.login-page__send');
+    const send = wrapper.get('button.digits-field__send');
     await send.trigger('click');
     await send.trigger('click');
     expect(api.calls.filter((c) => c.url.includes('/aliyun/sms/login/'))).toHaveLength(1);

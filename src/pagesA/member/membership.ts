@@ -1,3 +1,6 @@
+import { computed, type ComputedRef } from 'vue';
+import { appStore } from '@/store';
+
 /**
  * What the member centre's card and the membership page say for a membership state. VIP and SVIP are
  * independent: a member may hold either, both or neither.
@@ -37,4 +40,16 @@ export function membershipTexts(m: MembershipState): MembershipTexts {
     pageLines,
     button: m.isVip ? '续费会员' : '开通会员',
   };
+}
+
+/** The texts for the member in the store, following it as it changes. */
+export function useMembershipTexts(): ComputedRef<MembershipTexts> {
+  return computed(() =>
+    membershipTexts({
+      isVip: appStore.getters.isVip,
+      vipEndTime: appStore.getters.vipEndTime,
+      svipStatus: appStore.state.appUserSVip?.vipStatus,
+      svipEndTime: appStore.state.appUserSVip?.vipEndTime ?? '',
+    }),
+  );
 }
