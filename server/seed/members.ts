@@ -163,6 +163,8 @@ function seed(db: Database.Database): void {
       memberEndTime: null,
       sVipEndTime: null,
       wx: '桐桐妈妈',
+      // A new WeChat user: no head picture yet.
+      noPicture: true,
     },
   ];
   for (const r of rows) {
@@ -170,7 +172,7 @@ function seed(db: Database.Database): void {
       id: r.id,
       phone: r.phone,
       nickname: r.nickname,
-      imgUrl: `/minio/avatars/member-${r.id}.png`,
+      imgUrl: 'noPicture' in r ? '' : `/minio/avatars/member-${r.id}.png`,
       sex: r.sex,
       birthday: r.birthday,
       age: r.age,
@@ -178,7 +180,7 @@ function seed(db: Database.Database): void {
       sVipEndTime: r.sVipEndTime,
       wxOpenId: r.wx ? `o-standin-${r.id}` : null,
       wxNickName: r.wx,
-      wxHeadImgUrl: r.wx ? `/minio/avatars/member-${r.id}.png` : null,
+      wxHeadImgUrl: r.wx && !('noPicture' in r) ? `/minio/avatars/member-${r.id}.png` : null,
       createTime: now,
     });
   }
