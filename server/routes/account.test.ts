@@ -75,7 +75,7 @@ describe('the account paths', () => {
     const authCode = async (memberId: number) => {
       const { result } = await post('/weiXinAuth/getQrCodeParam');
       await dev('/weixin/authorize', { ticket: result.ticket, memberId });
-      return (await post('/weiXinAuth/standin/follow', { ticket: result.ticket })).result.authCode;
+      return (await post('/weiXinAuth/standin/follow', { ticketToken: result.ticket })).result.authCode;
     };
     const other = await post(
       '/nlMembership/close/account/byWeiXin',
@@ -94,7 +94,7 @@ describe('the account paths', () => {
     const code = async (body: object) => {
       const { result } = await post('/weiXinAuth/getQrCodeParam');
       await dev('/weixin/authorize', { ticket: result.ticket, ...body });
-      return (await post('/weiXinAuth/standin/follow', { ticket: result.ticket })).result.authCode;
+      return (await post('/weiXinAuth/standin/follow', { ticketToken: result.ticket })).result.authCode;
     };
     expect((await post('/login/bindWxInfo', { wxAuthCode: await code({ memberId: vip.id }) }, token)).desc).toBe(
       '该微信已绑定其他账号',

@@ -95,7 +95,7 @@ describe('WeChat QR authorisation', () => {
     expect(env.code).toBe(0);
     return env.result;
   }
-  const follow = async (t: string) => (await post('/weiXinAuth/standin/follow', { ticket: t })).result;
+  const follow = async (t: string) => (await post('/weiXinAuth/standin/follow', { ticketToken: t })).result;
 
   it('goes created, scanned (by opening the scan page), authorised; the auth code logs the member in once', async () => {
     const { ticket: t, scanUrl, followUrl } = await ticket();
@@ -112,6 +112,10 @@ describe('WeChat QR authorisation', () => {
     const first = await post('/login/v1/doLoginByWeiXin', { wxAuthCode: done.authCode, ...DEVICE });
     expect(first.result.memInfo).toMatchObject({ id: DEMO_MEMBERS.vip.id, phone: DEMO_MEMBERS.vip.phone });
     expect((await post('/login/v1/doLoginByWeiXin', { wxAuthCode: done.authCode, ...DEVICE })).code).toBe(1);
+    // Neither the ticket nor the auth code reaches the request log.
+    const logged = JSON.stringify((await dev('/requests', {}, 'GET')).json);
+    expect(logged).not.toContain(t);
+    expect(logged).not.toContain(done.authCode);
   });
 
   it('logs a WeChat user without a phone in with an empty phone', async () => {

@@ -120,8 +120,9 @@ const login: RouteModule = (api, ctx, dev) => {
     });
   });
 
-  // WeChat's side, as the plugin sees it: the state of a ticket, and its auth code once.
-  api.post(FOLLOW_PATH, (body) => ok(weixin.follow(body.ticket)));
+  // WeChat's side, as the plugin sees it: the state of a ticket, and its auth code once. The ticket comes
+  // as "ticketToken", so that the request log masks it like every other secret.
+  api.post(FOLLOW_PATH, (body) => ok(weixin.follow(body.ticketToken)));
 
   api.post('/aliyun/sms/login/:phone', (_body, req) => {
     const phone = (req.params as { phone: string }).phone;

@@ -99,7 +99,7 @@ export class WeixinHost {
       let state = '';
       let authCode = '';
       try {
-        const res = await this.http().request({ url: p.followUrl, method: 'POST', data: { ticket: p.ticket } });
+        const res = await this.http().request({ url: p.followUrl, method: 'POST', data: { ticketToken: p.ticket } });
         const result = (res.data as { result?: { state?: unknown; authCode?: unknown } } | null)?.result;
         if (res.statusCode === 200 && result && typeof result.state === 'string') {
           state = result.state;

@@ -43,7 +43,7 @@ describe('the WeChat plugin stand-in', () => {
     await vi.advanceTimersByTimeAsync(FOLLOW_MS * 4);
     expect(codes(calls)).toEqual([0, 1, 2]);
     expect(calls[2]!.result).toEqual({ errCode: 0, authCode: 'A', errMsg: '' });
-    expect(requests[0]).toMatchObject({ url: PARAM.followUrl, data: { ticket: 't1' } });
+    expect(requests[0]).toMatchObject({ url: PARAM.followUrl, data: { ticketToken: 't1' } });
     const n = requests.length;
     await vi.advanceTimersByTimeAsync(FOLLOW_MS * 5);
     expect(requests.length).toBe(n);
