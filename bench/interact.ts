@@ -1,0 +1,136 @@
+/*
+ * Interaction benchmark: the time from a tap to the next frame (Event Timing, as INP counts it) for a tab
+ * switch, opening a page from home and going back to home, at a 4× CPU slowdown, against a tap on the
+ * empty Vue app measured in the same run. Each round opens a fresh context, waits until home is ready and
+ * has done its deferred work, then taps: the next tab of the rail, and on the first tab a category button
+ * (opens its page) then that page's "返回". BENCH_TAPS (default 30) of each kind are measured, spread over
+ * several rounds.
+ *
+ *   npm run bench:interact
+ *   BENCH_TAPS=60 npm run bench:interact
+ */
+import type { Browser, Locator, Page } from 'playwright-core';
+import {
+  buildAll,
+  CPU_SLOWDOWN,
+  launch,
+  load,
+  serveAll,
+  slowPage,
+  stats,
+  withBefore,
+  type Kind,
+  type Served,
+} from './lib';
+
+const TAPS = Math.max(30, Number(process.env.BENCH_TAPS) || 30);
+const PER_ROUND = 10;
+const ROUNDS = Math.ceil(TAPS / PER_ROUND);
+/** After ready, how long the page is left to finish its deferred work before the first tap. */
+const SETTLE_MS = 5000;
+
+type Action = 'tab' | 'open' | 'back' | 'tap';
+
+// Keeps every event entry of an interaction (a tap is several events: pointer down, up, click).
+const OBSERVE = `(() => {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+})();`;
+
+/** The interaction's duration (the longest of its events) for the taps made after `since`. */
+async function measure(page: Page, since: number, tap: () => Promise<void>): Promise<number> {
+  await tap();
+  // The entry is reported after the next frame: wait for two, then a little for the observer.
+  await page.evaluate(
+    'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))',
+  );
+  const events = (await page.evaluate(`window.__events.filter((e) => e.start >= ${since})`)) as { duration: number }[];
+  // Below the 16 ms threshold the browser reports nothing: it counts as one frame.
+  return events.length ? Math.max(...events.map((e) => e.duration)) : 16;
+}
+
+const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
+
+async function round(browser: Browser, served: Served, kind: Kind, out: Record<Action, number[]>): Promise<void> {
+  if (kind !== 'empty') await served.dev('/home/ad', { id: 0 });
+  const { context, page } = await slowPage(browser, OBSERVE);
+  try {
+    await page.goto(served.url + '/');
+    if (kind === 'empty') {
+      await page.waitForSelector('#ready');
+      for (let i = 0; i < PER_ROUND; i++) {
+        const t = await now(page);
+        out.tap.push(await measure(page, t, () => page.locator('#ready').click()));
+        await page.waitForTimeout(200);
+      }
+      return;
+    }
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    const home = page.getByRole('tabpanel', { name: '推荐', exact: true });
+    await home.locator('section img').first().waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    const count = await tabs.count();
+    const top = (): Locator => page.locator('section.platform-page:visible').last();
+    for (let i = 0; i < PER_ROUND; i++) {
+      // a tab switch to the next tab, ending on the first tab for the page taps
+      for (const n of [1 + (i % (count - 1)), 0]) {
+        const t = await now(page);
+        out.tab.push(await measure(page, t, () => tabs.nth(n).click()));
+        await page.waitForTimeout(300);
+      }
+      const t1 = await now(page);
+      out.open.push(await measure(page, t1, () => home.getByRole('button', { name: '恐龙', exact: true }).click()));
+      await top().getByRole('button', { name: '返回' }).first().waitFor();
+      await page.waitForTimeout(300);
+      const t2 = await now(page);
+      out.back.push(await measure(page, t2, () => top().getByRole('button', { name: '返回' }).first().click()));
+      await home.waitFor();
+      await page.waitForTimeout(300);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  console.log('building the app and the empty app…');
+  const kinds = withBefore(['app', 'empty']);
+  const { dirs, done } = await buildAll(kinds);
+  const { served, stop } = await serveAll(dirs);
+  process.on('exit', done);
+  try {
+    const browser = await launch();
+    const empty = (): Record<Action, number[]> => ({ tab: [], open: [], back: [], tap: [] });
+    const runs = Object.fromEntries(kinds.map((k) => [k, empty()])) as Record<Kind, Record<Action, number[]>>;
+    const loads = [load()];
+    for (let i = 0; i < ROUNDS; i++) {
+      const order = kinds.map((_, j) => kinds[(i + j) % kinds.length]!);
+      for (const kind of order) await round(browser, served[kind], kind, runs[kind]);
+      process.stdout.write(`round ${i + 1}/${ROUNDS} done   ${load()}\n`);
+    }
+    loads.push(load());
+    await browser.close();
+    console.log('');
+    console.log(
+      `tap to next frame (Event Timing duration), CPU ×${CPU_SLOWDOWN}; ${loads[0]} at the start, ${loads[1]} at the end`,
+    );
+    for (const k of kinds) {
+      for (const a of ['tab', 'open', 'back', 'tap'] as Action[]) {
+        const xs = runs[k][a];
+        if (xs.length)
+          console.log(
+            `  ${k.padEnd(6)} ${a.padEnd(5)} ${String(xs.length).padStart(3)} taps   ${stats(xs, 'ms', true)}`,
+          );
+      }
+    }
+  } finally {
+    stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
