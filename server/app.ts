@@ -265,7 +265,9 @@ export function buildServer(opts: BuildOptions): StandIn {
           if (type !== 'application/json') return reply.code(415).send({ error: 'dev controls take application/json' });
         }
       });
-      for (const [method, path, handler] of devRoutes) scope.route({ method, url: path, handler: wrapDev(handler) });
+      // Sent as they are: a dev control's stream (a file cut off on purpose) must reach the client as it goes.
+      for (const [method, path, handler] of devRoutes)
+        scope.route({ method, url: path, handler: wrapDev(handler), compress: false });
     },
     { prefix: '/__dev' },
   );
