@@ -9,19 +9,7 @@
  *   BENCH_RUNS=20 BENCH_IDLE_MS=5000 npm run bench:idle
  */
 import type { Browser, CDPSession } from 'playwright-core';
-import {
-  buildAll,
-  CPU_SLOWDOWN,
-  launch,
-  load,
-  RUNS,
-  serveAll,
-  slowPage,
-  stats,
-  withBefore,
-  type Kind,
-  type Served,
-} from './lib';
+import { CPU_SLOWDOWN, type Kind, RUNS, type Served, interleaved, load, slowPage, stats, withBefore } from './lib';
 
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS) || 10_000;
 /** After ready, how long the page is left to finish its deferred work before the measured window. */
@@ -71,40 +59,31 @@ async function once(browser: Browser, served: Served, kind: Kind): Promise<Run> 
 async function main(): Promise<void> {
   console.log('building the app and the empty app…');
   const kinds = withBefore(['app', 'empty']);
-  const { dirs, done } = await buildAll(kinds);
-  const { served, stop } = await serveAll(dirs);
-  process.on('exit', done);
-  try {
-    const browser = await launch();
-    const runs = Object.fromEntries(kinds.map((k) => [k, [] as Run[]])) as Record<Kind, Run[]>;
-    const loads = [load()];
-    for (let i = 0; i < RUNS; i++) {
-      const order = kinds.map((_, j) => kinds[(i + j) % kinds.length]!);
-      for (const kind of order) runs[kind].push(await once(browser, served[kind], kind));
+  const runs = Object.fromEntries(kinds.map((k) => [k, [] as Run[]])) as Record<Kind, Run[]>;
+  const { loads } = await interleaved(
+    kinds,
+    RUNS,
+    async ({ browser, kind, served }) => void runs[kind].push(await once(browser, served, kind)),
+    (i) =>
       process.stdout.write(
         `run ${i + 1}/${RUNS}: ` +
           kinds.map((k) => `${k} ${runs[k].at(-1)!.busyPct.toFixed(1)} % (${runs[k].at(-1)!.turns} turns)`).join(', ') +
           `   ${load()}\n`,
-      );
-    }
-    loads.push(load());
-    await browser.close();
-    console.log('');
+      ),
+  );
+  console.log('');
+  console.log(
+    `main thread busy on an idle screen over ${IDLE_MS / 1000} s, ${RUNS} runs each, CPU ×${CPU_SLOWDOWN}; ` +
+      `${loads[0]} at the start, ${loads[1]} at the end`,
+  );
+  for (const k of kinds) {
+    const turns = runs[k].map((r) => r.turns);
     console.log(
-      `main thread busy on an idle screen over ${IDLE_MS / 1000} s, ${RUNS} runs each, CPU ×${CPU_SLOWDOWN}; ` +
-        `${loads[0]} at the start, ${loads[1]} at the end`,
+      `  ${k.padEnd(6)} ${stats(
+        runs[k].map((r) => r.busyPct),
+        '%',
+      )}   banner turns per run: min ${Math.min(...turns)}, max ${Math.max(...turns)}`,
     );
-    for (const k of kinds) {
-      const turns = runs[k].map((r) => r.turns);
-      console.log(
-        `  ${k.padEnd(6)} ${stats(
-          runs[k].map((r) => r.busyPct),
-          '%',
-        )}   banner turns per run: min ${Math.min(...turns)}, max ${Math.max(...turns)}`,
-      );
-    }
-  } finally {
-    stop();
   }
 }
 

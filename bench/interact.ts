@@ -10,18 +10,7 @@
  *   BENCH_TAPS=60 npm run bench:interact
  */
 import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  buildAll,
-  CPU_SLOWDOWN,
-  launch,
-  load,
-  serveAll,
-  slowPage,
-  stats,
-  withBefore,
-  type Kind,
-  type Served,
-} from './lib';
+import { CPU_SLOWDOWN, type Kind, type Served, interleaved, load, slowPage, stats, withBefore } from './lib';
 
 const TAPS = Math.max(30, Number(process.env.BENCH_TAPS) || 30);
 const PER_ROUND = 10;
@@ -97,36 +86,24 @@ async function round(browser: Browser, served: Served, kind: Kind, out: Record<A
 async function main(): Promise<void> {
   console.log('building the app and the empty app…');
   const kinds = withBefore(['app', 'empty']);
-  const { dirs, done } = await buildAll(kinds);
-  const { served, stop } = await serveAll(dirs);
-  process.on('exit', done);
-  try {
-    const browser = await launch();
-    const empty = (): Record<Action, number[]> => ({ tab: [], open: [], back: [], tap: [] });
-    const runs = Object.fromEntries(kinds.map((k) => [k, empty()])) as Record<Kind, Record<Action, number[]>>;
-    const loads = [load()];
-    for (let i = 0; i < ROUNDS; i++) {
-      const order = kinds.map((_, j) => kinds[(i + j) % kinds.length]!);
-      for (const kind of order) await round(browser, served[kind], kind, runs[kind]);
-      process.stdout.write(`round ${i + 1}/${ROUNDS} done   ${load()}\n`);
+  const empty = (): Record<Action, number[]> => ({ tab: [], open: [], back: [], tap: [] });
+  const runs = Object.fromEntries(kinds.map((k) => [k, empty()])) as Record<Kind, Record<Action, number[]>>;
+  const { loads } = await interleaved(
+    kinds,
+    ROUNDS,
+    ({ browser, kind, served }) => round(browser, served, kind, runs[kind]),
+    (i) => process.stdout.write(`round ${i + 1}/${ROUNDS} done   ${load()}\n`),
+  );
+  console.log('');
+  console.log(
+    `tap to next frame (Event Timing duration), CPU ×${CPU_SLOWDOWN}; ${loads[0]} at the start, ${loads[1]} at the end`,
+  );
+  for (const k of kinds) {
+    for (const a of ['tab', 'open', 'back', 'tap'] as Action[]) {
+      const xs = runs[k][a];
+      if (xs.length)
+        console.log(`  ${k.padEnd(6)} ${a.padEnd(5)} ${String(xs.length).padStart(3)} taps   ${stats(xs, 'ms', true)}`);
     }
-    loads.push(load());
-    await browser.close();
-    console.log('');
-    console.log(
-      `tap to next frame (Event Timing duration), CPU ×${CPU_SLOWDOWN}; ${loads[0]} at the start, ${loads[1]} at the end`,
-    );
-    for (const k of kinds) {
-      for (const a of ['tab', 'open', 'back', 'tap'] as Action[]) {
-        const xs = runs[k][a];
-        if (xs.length)
-          console.log(
-            `  ${k.padEnd(6)} ${a.padEnd(5)} ${String(xs.length).padStart(3)} taps   ${stats(xs, 'ms', true)}`,
-          );
-      }
-    }
-  } finally {
-    stop();
   }
 }
 

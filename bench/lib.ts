@@ -168,3 +168,34 @@ export const load = () =>
 export const stats = (xs: number[], unit = 'ms', p98 = false) =>
   `median ${pct(xs, 50).toFixed(unit === '%' ? 1 : 0)} ${unit}   p90 ${pct(xs, 90).toFixed(unit === '%' ? 1 : 0)} ${unit}` +
   (p98 ? `   p98 ${pct(xs, 98).toFixed(unit === '%' ? 1 : 0)} ${unit}` : '');
+
+/**
+ * Builds and serves `kinds`, then runs `rounds` rounds in which each kind takes its turn in one browser
+ * (the order rotates, so none always meets a warmer machine). Gives the load averages at the start and end.
+ */
+export async function interleaved(
+  kinds: Kind[],
+  rounds: number,
+  turn: (t: { browser: Browser; kind: Kind; served: Served; dir: string; round: number }) => Promise<void>,
+  afterRound: (round: number) => void = () => undefined,
+): Promise<{ loads: [string, string] }> {
+  const { dirs, done } = await buildAll(kinds);
+  const { served, stop } = await serveAll(dirs);
+  process.on('exit', done);
+  try {
+    const browser = await launch();
+    const first = load();
+    for (let round = 0; round < rounds; round++) {
+      for (let j = 0; j < kinds.length; j++) {
+        const kind = kinds[(round + j) % kinds.length]!;
+        await turn({ browser, kind, served: served[kind], dir: dirs[kind], round });
+      }
+      afterRound(round);
+    }
+    const last = load();
+    await browser.close();
+    return { loads: [first, last] };
+  } finally {
+    stop();
+  }
+}

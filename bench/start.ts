@@ -20,19 +20,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import {
-  buildAll,
-  CPU_SLOWDOWN,
-  launch,
-  load,
-  pct,
-  RUNS,
-  serveAll,
-  slowPage,
-  stats,
-  withBefore,
-  type Kind,
-} from './lib';
+import { CPU_SLOWDOWN, interleaved, pct, RUNS, slowPage, stats, withBefore, type Kind } from './lib';
 
 interface Run {
   readyMs: number;
@@ -161,97 +149,83 @@ const kb = (sizes: Record<string, number>, filter: (p: string) => boolean = () =
 async function main(): Promise<void> {
   console.log(`building the app, the fair baseline and the empty app…`);
   const kinds: Kind[] = withBefore(['app', 'fair', 'empty']);
-  const { dirs, done } = await buildAll(kinds);
-  const { served, stop } = await serveAll(dirs);
-  process.on('exit', done);
   const shot = join(tmpdir(), 'novaleaf-bench-start-ready.png');
-  try {
-    const browser = await launch();
-    const runs: Record<Kind, Run[]> = { app: [], fair: [], empty: [], before: [] };
-    const loads: string[] = [load()];
-    // one warm-up round, not counted (first launch of the browser's processes)
-    for (const kind of kinds) await once(browser, served[kind].url + '/', kind, dirs[kind]);
-    for (let i = 0; i < RUNS; i++) {
-      // rotate which goes first, so none always meets a warmer machine
-      const order = kinds.map((_, j) => kinds[(i + j) % kinds.length]!);
-      for (const kind of order)
-        runs[kind].push(
-          await once(
-            browser,
-            served[kind].url + '/',
-            kind,
-            dirs[kind],
-            kind === 'app' && i === RUNS - 1 ? shot : undefined,
-          ),
+  const runs: Record<Kind, Run[]> = { app: [], fair: [], empty: [], before: [] };
+  // round 0 warms up and is not counted (first launch of the browser's processes)
+  const { loads } = await interleaved(
+    kinds,
+    RUNS + 1,
+    async ({ browser, kind, served, dir, round }) => {
+      const run = await once(browser, served.url + '/', kind, dir, kind === 'app' && round === RUNS ? shot : undefined);
+      if (round > 0) runs[kind].push(run);
+    },
+    (round) => {
+      if (round > 0)
+        process.stdout.write(
+          `run ${round}/${RUNS}: ` +
+            kinds.map((k) => `${k} ${runs[k].at(-1)!.readyMs.toFixed(0)} ms`).join(', ') +
+            '\n',
         );
-      process.stdout.write(
-        `run ${i + 1}/${RUNS}: ` + kinds.map((k) => `${k} ${runs[k].at(-1)!.readyMs.toFixed(0)} ms`).join(', ') + '\n',
-      );
-    }
-    loads.push(load());
-    await browser.close();
-
-    const ready = (k: Kind) => runs[k].map((r) => r.readyMs);
-    const [a, f, e] = [ready('app'), ready('fair'), ready('empty')];
-    const app = runs.app;
-    const last = app.at(-1)!;
-    console.log('');
+    },
+  );
+  const ready = (k: Kind) => runs[k].map((r) => r.readyMs);
+  const [a, f, e] = [ready('app'), ready('fair'), ready('empty')];
+  const app = runs.app;
+  const last = app.at(-1)!;
+  console.log('');
+  console.log(
+    `cold start to ready (painted), ${RUNS} runs each, CPU ×${CPU_SLOWDOWN}; ${loads[0]} at the start, ${loads[1]} at the end`,
+  );
+  console.log(`  app    ${stats(a)}`);
+  console.log(`  fair   ${stats(f)}`);
+  console.log(`  empty  ${stats(e)}`);
+  if (kinds.includes('before')) console.log(`  before ${stats(ready('before'))}   (${process.env.BENCH_BEFORE})`);
+  const ratio = (x: number[], y: number[]) =>
+    `median ${(pct(x, 50) / pct(y, 50)).toFixed(2)}   p90 ${(pct(x, 90) / pct(y, 90)).toFixed(2)}`;
+  console.log(`  app / fair baseline   ${ratio(a, f)}`);
+  console.log(`  app / empty app       ${ratio(a, e)}`);
+  if (kinds.includes('before')) {
+    console.log(`  before / fair         ${ratio(ready('before'), f)}`);
+    console.log(`  before / empty        ${ratio(ready('before'), e)}`);
+    const bm = runs.before.map((r) => r.maskedMs);
     console.log(
-      `cold start to ready (painted), ${RUNS} runs each, CPU ×${CPU_SLOWDOWN}; ${loads[0]} at the start, ${loads[1]} at the end`,
+      `  before: masked indicator after ready ${stats(bm)}, in ${bm.filter((m) => m > 0).length} of ${RUNS} runs`,
     );
-    console.log(`  app    ${stats(a)}`);
-    console.log(`  fair   ${stats(f)}`);
-    console.log(`  empty  ${stats(e)}`);
-    if (kinds.includes('before')) console.log(`  before ${stats(ready('before'))}   (${process.env.BENCH_BEFORE})`);
-    const ratio = (x: number[], y: number[]) =>
-      `median ${(pct(x, 50) / pct(y, 50)).toFixed(2)}   p90 ${(pct(x, 90) / pct(y, 90)).toFixed(2)}`;
-    console.log(`  app / fair baseline   ${ratio(a, f)}`);
-    console.log(`  app / empty app       ${ratio(a, e)}`);
-    if (kinds.includes('before')) {
-      console.log(`  before / fair         ${ratio(ready('before'), f)}`);
-      console.log(`  before / empty        ${ratio(ready('before'), e)}`);
-      const bm = runs.before.map((r) => r.maskedMs);
-      console.log(
-        `  before: masked indicator after ready ${stats(bm)}, in ${bm.filter((m) => m > 0).length} of ${RUNS} runs`,
-      );
-      console.log(`  before: gzipped JavaScript before ready ${kb(runs.before.at(-1)!.scripts).toFixed(1)} kB`);
-    }
-    const shown = app.map((r) => r.bootAt ?? NaN).filter((x) => !Number.isNaN(x));
-    const boot = app.map((r) => r.homeAt ?? NaN).filter((x) => !Number.isNaN(x));
-    const home = app.filter((r) => r.homeAt !== null).map((r) => r.readyMs - r.homeAt!);
-    console.log(
-      `  of the app: boot page shown median ${pct(shown, 50).toFixed(0)} ms, home page in the document at median ` +
-        `${pct(boot, 50).toFixed(0)} ms, from there to ready median ${pct(home, 50).toFixed(0)} ms`,
-    );
-    console.log(
-      `  long tasks before ready: median ${pct(
-        app.map((r) => r.longTasks.count),
-        50,
-      )} of them, ${pct(
-        app.map((r) => r.longTasks.ms),
-        50,
-      ).toFixed(0)} ms in all`,
-    );
-    const masked = app.map((r) => r.maskedMs);
-    console.log(
-      `  masked loading indicator in the ${AFTER_READY_MS} ms after ready: ${stats(masked)}, ` +
-        `max ${Math.max(...masked).toFixed(0)} ms, in ${masked.filter((m) => m > 0).length} of ${RUNS} runs`,
-    );
-    const scripts = last.scripts;
-    console.log(
-      `gzipped JavaScript loaded before ready: app ${kb(scripts).toFixed(1)} kB ` +
-        `(${kb(scripts, (p) => !NOT_COUNTED.test(p)).toFixed(1)} kB without sql.js, player, payment and login), ` +
-        `fair ${kb(runs.fair.at(-1)!.scripts).toFixed(1)} kB, empty ${kb(runs.empty.at(-1)!.scripts).toFixed(1)} kB`,
-    );
-    for (const [p, n] of Object.entries(scripts).sort((x, y) => y[1] - x[1]))
-      console.log(`  ${(n / 1024).toFixed(1).padStart(6)} kB  ${p}${NOT_COUNTED.test(p) ? '  (not counted)' : ''}`);
-    console.log(`gzipped JavaScript loaded before the boot page showed: ${kb(last.bootScripts).toFixed(1)} kB`);
-    for (const [p, n] of Object.entries(last.bootScripts).sort((x, y) => y[1] - x[1]))
-      console.log(`  ${(n / 1024).toFixed(1).padStart(6)} kB  ${p}`);
-    console.log(`screenshot at the app's last ready: ${shot}`);
-  } finally {
-    stop();
+    console.log(`  before: gzipped JavaScript before ready ${kb(runs.before.at(-1)!.scripts).toFixed(1)} kB`);
   }
+  const shown = app.map((r) => r.bootAt ?? NaN).filter((x) => !Number.isNaN(x));
+  const boot = app.map((r) => r.homeAt ?? NaN).filter((x) => !Number.isNaN(x));
+  const home = app.filter((r) => r.homeAt !== null).map((r) => r.readyMs - r.homeAt!);
+  console.log(
+    `  of the app: boot page shown median ${pct(shown, 50).toFixed(0)} ms, home page in the document at median ` +
+      `${pct(boot, 50).toFixed(0)} ms, from there to ready median ${pct(home, 50).toFixed(0)} ms`,
+  );
+  console.log(
+    `  long tasks before ready: median ${pct(
+      app.map((r) => r.longTasks.count),
+      50,
+    )} of them, ${pct(
+      app.map((r) => r.longTasks.ms),
+      50,
+    ).toFixed(0)} ms in all`,
+  );
+  const masked = app.map((r) => r.maskedMs);
+  console.log(
+    `  masked loading indicator in the ${AFTER_READY_MS} ms after ready: ${stats(masked)}, ` +
+      `max ${Math.max(...masked).toFixed(0)} ms, in ${masked.filter((m) => m > 0).length} of ${RUNS} runs`,
+  );
+  const scripts = last.scripts;
+  console.log(
+    `gzipped JavaScript loaded before ready: app ${kb(scripts).toFixed(1)} kB ` +
+      `(${kb(scripts, (p) => !NOT_COUNTED.test(p)).toFixed(1)} kB without sql.js, player, payment and login), ` +
+      `fair ${kb(runs.fair.at(-1)!.scripts).toFixed(1)} kB, empty ${kb(runs.empty.at(-1)!.scripts).toFixed(1)} kB`,
+  );
+  for (const [p, n] of Object.entries(scripts).sort((x, y) => y[1] - x[1]))
+    console.log(`  ${(n / 1024).toFixed(1).padStart(6)} kB  ${p}${NOT_COUNTED.test(p) ? '  (not counted)' : ''}`);
+  console.log(`gzipped JavaScript loaded before the boot page showed: ${kb(last.bootScripts).toFixed(1)} kB`);
+  for (const [p, n] of Object.entries(last.bootScripts).sort((x, y) => y[1] - x[1]))
+    console.log(`  ${(n / 1024).toFixed(1).padStart(6)} kB  ${p}`);
+  console.log(`screenshot at the app's last ready: ${shot}`);
 }
 
 main().catch((err) => {
