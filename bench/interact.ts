@@ -20,6 +20,9 @@ const SETTLE_MS = 5000;
 
 type Action = 'tab' | 'open' | 'back' | 'tap';
 
+/** The rail's tabs with a body (the bookshelf entry opens a page instead). */
+const TABS = ['推荐', '大科普', '大语文', '互动百科', '听世界', '小课堂'];
+
 // Keeps every event entry of an interaction (a tap is several events: pointer down, up, click).
 const OBSERVE = `(() => {
   window.__events = [];
@@ -56,17 +59,16 @@ async function round(browser: Browser, served: Served, kind: Kind, out: Record<A
       }
       return;
     }
-    const tabs = page.getByRole('tablist').getByRole('tab');
+    const tab = (name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
     const home = page.getByRole('tabpanel', { name: '推荐', exact: true });
     await home.locator('section img').first().waitFor();
     await page.waitForTimeout(SETTLE_MS);
-    const count = await tabs.count();
     const top = (): Locator => page.locator('section.platform-page:visible').last();
     for (let i = 0; i < PER_ROUND; i++) {
       // a tab switch to the next tab, ending on the first tab for the page taps
-      for (const n of [1 + (i % (count - 1)), 0]) {
+      for (const name of [TABS[1 + (i % (TABS.length - 1))]!, TABS[0]]) {
         const t = await now(page);
-        out.tab.push(await measure(page, t, () => tabs.nth(n).click()));
+        out.tab.push(await measure(page, t, () => tab(name).click()));
         await page.waitForTimeout(300);
       }
       const t1 = await now(page);
