@@ -28,6 +28,11 @@ vi.mock('@/common/download', () => ({
     }
   },
 }));
+// the launch opens the offline cache once the page is quiet: at once here
+vi.mock('@/platform/idle', async (original) => ({
+  ...(await original<typeof import('@/platform/idle')>()),
+  whenLoadedAndQuiet: () => Promise.resolve(),
+}));
 vi.mock('@/store', () => ({ restoreStoreState: () => void h.log.push('restoreStoreState') }));
 vi.mock('@/common/novaleaf', () => ({
   novaleafService: {

@@ -1,12 +1,15 @@
 import { platform } from '@/platform';
+import { whenLoadedAndQuiet } from '@/platform/idle';
 import type { AudioPlayer, PushMessage } from '@/platform/types';
 import { AD_SHOW, AppConstants, apiOrigin } from '@/common/constants';
 import { appUtils, clearAjaxErrorFlag } from '@/common/app-utils';
 import { novaleafService } from '@/common/novaleaf';
 import { looseEq } from '@/common/compare';
 // The offline cache (its database, the downloader and the platform services under them) is a chunk of its
-// own, fetched at launch beside the first screen rather than carried by the start-up script.
+// own: the first screen needs none of it, so the launch fetches it and opens the database once the page
+// has loaded and gone quiet (3 s at most). Download requests wait for that open.
 const offlineCache = () => import('@/common/offline-cache');
+let cacheOpened: Promise<unknown> = Promise.resolve();
 import { restoreStoreState } from '@/store';
 import type { DownloadRequest } from '@/common/types';
 
@@ -69,7 +72,7 @@ function initDownloadListener(): void {
   platform.bus.on(AppConstants.DOWNLOADED_EVENT, (payload) => {
     const req = payload as Partial<DownloadRequest> | undefined;
     if (!req || req.downloadType !== 'video') return;
-    offlineCache().then(
+    cacheOpened.then(offlineCache).then(
       ({ CacheDownloader }) => new CacheDownloader().cacheTopicAndVideo(req.topicInfo!, req.videoInfo!, !!req.tipShow),
       (err: unknown) => console.warn('[app] the offline cache did not load', err),
     );
@@ -95,20 +98,22 @@ function onLaunch(): void {
     .getClientId()
     .then((id) => platform.storage.set(AppConstants.PUSH_CLIENT_ID, id))
     .catch((err: unknown) => console.warn('[app] no push client id', err));
-  void offlineCache().then(
-    ({ cacheDb, resumeCacheDownloads }) => {
-      cacheDb
-        .openDB()
-        // Downloads a reload cut off go on, and record their ends, once the tables can take them.
-        .then(() => resumeCacheDownloads())
-        .catch((err: unknown) => console.warn('[app] the offline cache database did not open', err));
-      // Issued now, not when the open resolves: they queue right behind the open, so a statement issued while
-      // it is pending (a download request, the player's look-up) never reaches a new database before its
-      // tables. After a failed open they fail as well, which is only logged.
-      cacheDb.initDBTables();
-    },
-    (err: unknown) => console.warn('[app] the offline cache did not load', err),
-  );
+  cacheOpened = whenLoadedAndQuiet({ quietMs: 400, maxMs: 3000 })
+    .then(offlineCache)
+    .then(
+      ({ cacheDb, resumeCacheDownloads }) => {
+        cacheDb
+          .openDB()
+          // Downloads a reload cut off go on, and record their ends, once the tables can take them.
+          .then(() => resumeCacheDownloads())
+          .catch((err: unknown) => console.warn('[app] the offline cache database did not open', err));
+        // Issued now, not when the open resolves: they queue right behind the open, so a statement issued while
+        // it is pending (a download request, the player's look-up) never reaches a new database before its
+        // tables. After a failed open they fail as well, which is only logged.
+        cacheDb.initDBTables();
+      },
+      (err: unknown) => console.warn('[app] the offline cache did not load', err),
+    );
   platform.storage.remove(AppConstants.DLNA_SCREEN_CONNECTED_TV);
   platform.storage.remove(AD_SHOW);
   restoreStoreState();
