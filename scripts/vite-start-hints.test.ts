@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, markFile, startChunks } from './vite-start-hints';
+import { COMPILE_HINT, markFile, preloadTags, startChunks } from './vite-start-hints';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,
@@ -26,6 +26,21 @@ describe('the start-up compile hints', () => {
         .map((c) => c.fileName)
         .sort(),
     ).toEqual(['boot.js', 'entry.js', 'hooks.js', 'shared.js']);
+  });
+
+  it('preload from the page head the start chunks that are not the entry', () => {
+    const bundle = {
+      'entry.js': chunk('entry.js', '/app/index.html', ['shared.js'], true),
+      'home.js': chunk('home.js', '/app/src/pages/Home.vue', ['hooks.js']),
+      'other.js': chunk('other.js', '/app/src/pages/Other.vue'),
+      'shared.js': chunk('shared.js', null),
+      'hooks.js': chunk('hooks.js', null),
+    };
+    expect(
+      preloadTags(bundle, ['src/pages/Home.vue'], '/app/')
+        .map((t) => t.attrs!.href)
+        .sort(),
+    ).toEqual(['/app/home.js', '/app/hooks.js', '/app/shared.js']);
   });
 
   it('put the hint on the first line once, moving the source map down a line', () => {

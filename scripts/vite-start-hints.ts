@@ -1,11 +1,13 @@
 /**
  * Marks the scripts every start runs (the entry, the boot page, the home page and what they import) for
  * eager compilation: Chromium then compiles all their functions on a background thread while the file
- * streams in, instead of compiling each lazily on the main thread the first time it runs.
+ * streams in, instead of compiling each lazily on the main thread the first time it runs. The page asks
+ * for those that are not the entry itself from its head (modulepreload), so they download beside the entry
+ * rather than after it has run.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -48,13 +50,30 @@ export function markFile(code: string, map?: string): { code: string; map?: stri
   return out;
 }
 
+/** The page head's links for the start chunks other than the entry (the entry is the page's own script). */
+export function preloadTags(bundle: Bundle, pages: string[], base = '/'): HtmlTagDescriptor[] {
+  return startChunks(bundle, pages)
+    .filter((c) => !c.isEntry)
+    .map((c) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
+      injectTo: 'head' as const,
+    }));
+}
+
 export function startHints(pages: string[]): Plugin {
   let outDir = 'dist';
+  let base = '/';
   return {
     name: 'novaleaf-start-hints',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => (ctx.bundle ? preloadTags(ctx.bundle as unknown as Bundle, pages, base) : []),
     },
     // On the written files: Vite puts its preload helper in front of a chunk's code as late as generateBundle.
     writeBundle(_opts, bundle) {

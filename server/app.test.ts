@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { buildServer, type StandIn } from './app';
 import { openDb } from './db';
 import { hashToken } from './members';
@@ -417,6 +418,39 @@ describe('files', () => {
     }
     expect((await app.inject({ method: 'GET', url: '/' })).statusCode).toBe(503);
   });
+
+  it('keeps hashed build files for good, checks the rest by validators, and compresses text', async () => {
+    mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
+    mkdirSync(join(dir, 'dist', 'static'));
+    const script = 'export const a = 1;\n'.repeat(200);
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'dist', 'assets', 'index-Bx3k9aZ_.js'), script);
+    writeFileSync(join(dir, 'dist', 'static', 'logo.png'), Buffer.alloc(64));
+    const built = buildServer({ dbPath: ':memory:', distDir: join(dir, 'dist') });
+    try {
+      const get = (url: string, headers: Record<string, string> = {}) => built.inject({ method: 'GET', url, headers });
+      const js = await get('/assets/index-Bx3k9aZ_.js', { 'accept-encoding': 'gzip' });
+      expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(js.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(js.rawPayload).toString()).toBe(script);
+      const page = await get('/');
+      expect(page.headers['cache-control']).toBe('no-cache');
+      const icon = await get('/static/logo.png');
+      expect(icon.headers['cache-control']).toBe('public, max-age=3600');
+      expect(icon.headers.etag).toBeTruthy();
+      expect((await get('/static/logo.png', { 'if-none-match': String(icon.headers.etag) })).statusCode).toBe(304);
+      const api = await built.inject({
+        method: 'POST',
+        url: API_BASE + '/pad/tab/category/v2/tuijian',
+        headers: { 'accept-encoding': 'gzip', 'content-type': 'application/json' },
+        payload: '{}',
+      });
+      expect(api.headers['content-encoding']).toBe('gzip');
+      expect(JSON.parse(gunzipSync(api.rawPayload).toString()).code).toBe(0);
+    } finally {
+      await built.close();
+    }
+  });
 });
 
 describe('database file', () => {
@@ -431,5 +465,9 @@ describe('database file', () => {
       nickname: '改过的名字',
     });
     second.close();
+  });
+
+  it('compiles each statement once', () => {
+    expect(app.db.prepare('SELECT 1 AS one')).toBe(app.db.prepare('SELECT 1 AS one'));
   });
 });

@@ -5,13 +5,15 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, realpathSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { basename, join, resolve, sep } from 'node:path';
 import type Database from 'better-sqlite3';
 import { openDb, resetDb } from './db';
 import { DevState, maskPath, parseFault, type Fault } from './dev';
 import { createContext } from './members';
+import { isLoopback, ServerNames } from './origin';
 import { API_BASE, DEFAULT_MEDIA_DIR } from './paths';
 import { routeModules as defaultRouteModules } from './routes';
 import {
@@ -38,6 +40,13 @@ export interface BuildOptions {
   logger?: boolean | { level?: string; stream?: { write(line: string): void } };
   /** Route modules to register; defaults to all of server/routes. */
   routes?: RouteModule[];
+  /**
+   * The origin devices reach the server at ("http://192.168.1.5:8080"). File addresses use a request's Host
+   * only when it names this server, else this origin (by default the listening address).
+   */
+  publicOrigin?: string;
+  /** Serve the dev controls even when listening on a network address (DEV_CONTROLS=1); loopback peers only. */
+  devControls?: boolean;
 }
 
 export interface StandIn extends FastifyInstance {
@@ -78,9 +87,28 @@ function normaliseBody(body: unknown): Record<string, unknown> {
   throw new ApiHalt(400, envelope(400, '请求格式错误'));
 }
 
-/** Dev controls answer only on this machine, so a stand-in listening on a network gives no one else logins. */
-const isLoopback = (address: string | undefined) =>
-  !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+/** The path of a request URL as the router sees it: percent-decoded, dot segments and repeated slashes resolved. */
+export function routedPath(url: string): string {
+  let path = pathOf(url);
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    /* left as it came; the router refuses it too */
+  }
+  return new URL(path.replace(/\\/g, '/').replace(/\/{2,}/g, '/'), 'http://x').pathname;
+}
+
+/**
+ * Build output: names with a content hash ("assets/index-Bx3k9a.js") never change and are kept for a year;
+ * the page itself is checked every time; other files (pictures, fonts, media) are fresh for an hour, so the
+ * page icon and the pictures are not asked for on every navigation, then checked by their validators.
+ */
+function cacheHeaders(reply: FastifyReply, filePath: string): void {
+  if (/(^|[\\/])assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(filePath))
+    reply.header('cache-control', 'public, max-age=31536000, immutable');
+  else if (basename(filePath).endsWith('.html')) reply.header('cache-control', 'no-cache');
+  else reply.header('cache-control', 'public, max-age=3600');
+}
 
 /**
  * Lets a static folder serve only files that really lie inside it: a symbolic link that leads out of the
@@ -125,7 +153,9 @@ export function buildServer(opts: BuildOptions): StandIn {
   }) as unknown as StandIn;
   const db = openDb(opts.dbPath);
   const devState = new DevState();
-  const ctx = createContext(db);
+  const names = new ServerNames(() => app.server.address(), opts.publicOrigin);
+  const mediaDir = resolve(opts.mediaDir ?? DEFAULT_MEDIA_DIR);
+  const ctx = createContext(db, (req) => names.originOf(req), mediaDir);
   const resetHooks: (() => void)[] = [];
   app.decorate('db', db);
   app.decorate('devState', devState);
@@ -141,19 +171,21 @@ export function buildServer(opts: BuildOptions): StandIn {
     else parseJson(req, text, done);
   });
 
-  const isApi = (path: string) => path.startsWith(API_BASE + '/');
-  const isDev = (path: string) => path === '/__dev' || path.startsWith('/__dev/');
+  // Text answers (the page, scripts, styles, JSON) go compressed to clients that accept it.
+  void app.register(fastifyCompress, { global: true, threshold: 1024 });
 
-  app.addHook('onRequest', async (req, reply) => {
-    if (isDev(pathOf(req.url)) && !isLoopback(req.socket.remoteAddress))
-      return reply.code(404).send({ error: 'no such dev control' });
-  });
+  const isApi = (path: string) => path.startsWith(API_BASE + '/');
+  // By the path the router sees, so "/%5f%5fdev/..." is a dev path as "/__dev/..." is.
+  const isDev = (url: string) => {
+    const path = routedPath(url);
+    return path === '/__dev' || path.startsWith('/__dev/');
+  };
 
   // Every request but the dev controls: API requests are logged for the tests, then an injected fault for
   // the path (API paths relative to the base, media paths whole) or for its route pattern applies.
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
-    if (isDev(path)) return;
+    if (isDev(req.url)) return;
     let key = path;
     let pattern = req.routeOptions.url;
     if (isApi(path)) {
@@ -166,20 +198,20 @@ export function buildServer(opts: BuildOptions): StandIn {
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
-    const path = pathOf(req.url);
     if (err instanceof ApiHalt) return reply.code(err.status).send(err.envelope);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     // The route pattern, never the path itself: a path may carry a phone number or a code.
     if (status === 500)
       req.log.error({ route: req.routeOptions.url, err: { message: err.message, stack: err.stack } }, 'request failed');
-    if (isDev(path)) return reply.code(status).send({ error: err.message });
+    // A failure's own text can name files on this machine: only a dev control's refusal is passed on.
+    if (isDev(req.url)) return reply.code(status).send({ error: status === 500 ? 'dev control failed' : err.message });
     return reply.code(status).send(envelope(status, status === 500 ? '服务器开小差了，请稍后再试' : '请求格式错误'));
   });
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
     if (isApi(path)) return reply.code(404).send(envelope(404, '接口不存在'));
-    if (isDev(path)) return reply.code(404).send({ error: 'no such dev control' });
+    if (isDev(req.url)) return reply.code(404).send({ error: 'no such dev control' });
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
@@ -188,9 +220,11 @@ export function buildServer(opts: BuildOptions): StandIn {
     const out = await handler(body, req);
     return reply.code(200).send(out);
   };
+  // Registered in a scope that loads after the compression plugin, so its answers are compressed too.
+  const apiRoutes: [method: 'GET' | 'POST', path: string, handler: ApiHandler][] = [];
   const api: ApiRouter = {
-    post: (path, handler) => void app.post(API_BASE + path, wrap(handler)),
-    get: (path, handler) => void app.get(API_BASE + path, wrap(handler)),
+    post: (path, handler) => void apiRoutes.push(['POST', path, handler]),
+    get: (path, handler) => void apiRoutes.push(['GET', path, handler]),
   };
 
   const wrapDev = (handler: DevHandler) => async (req: FastifyRequest, reply: FastifyReply) => {
@@ -203,25 +237,62 @@ export function buildServer(opts: BuildOptions): StandIn {
       throw e;
     }
   };
+  // The dev controls live in a scope of their own whose guard runs for every route in it, whatever spelling
+  // of the path reached the route.
+  const devRoutes: [method: 'GET' | 'POST' | 'DELETE', path: string, handler: DevHandler][] = [];
   const dev: DevRouter = {
-    post: (path, handler) => void app.post('/__dev' + path, wrapDev(handler)),
-    get: (path, handler) => void app.get('/__dev' + path, wrapDev(handler)),
-    page: (path, handler) =>
-      void app.get('/__dev' + path, async (req, reply) =>
-        reply.type('text/html; charset=utf-8').send(handler(normaliseBody(req.query), req)),
-      ),
+    post: (path, handler) => void devRoutes.push(['POST', path, handler]),
+    get: (path, handler) => void devRoutes.push(['GET', path, handler]),
+    page: (path, handler) => void devRoutes.push(['GET', path, (body, req) => new DevPage(handler(body, req))]),
     onReset: (fn) => void resetHooks.push(fn),
   };
+  const devEnabled = opts.devControls ?? process.env.DEV_CONTROLS === '1';
+  void app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (req, reply) => {
+        // Only on this machine, and only while the server listens on loopback unless asked for: a stand-in
+        // on a network gives no one else logins or a reset.
+        if (!isLoopback(req.socket.remoteAddress) || (!devEnabled && !names.onLoopback()))
+          return reply.code(404).send({ error: 'no such dev control' });
+        // Not from another site's page: a page of this server carries its own origin or none, and a body
+        // that needs no preflight (text, a form) is not taken.
+        const origin = req.headers.origin;
+        if (origin !== undefined && !names.ownOrigin(origin))
+          return reply.code(403).send({ error: 'dev controls answer this server’s own pages only' });
+        // Other methods need a preflight, which gets no leave to go on.
+        if (req.method === 'POST') {
+          const type = String(req.headers['content-type'] ?? '')
+            .split(';')[0]!
+            .trim()
+            .toLowerCase();
+          if (type !== 'application/json') return reply.code(415).send({ error: 'dev controls take application/json' });
+        }
+      });
+      // Sent as they are: a dev control's stream (a file cut off on purpose) must reach the client as it goes.
+      for (const [method, path, handler] of devRoutes)
+        scope.route({ method, url: path, handler: wrapDev(handler), compress: false });
+    },
+    { prefix: '/__dev' },
+  );
 
-  registerCoreDev(dev, app, ctx, devState, () => {
-    resetDb(db);
-    devState.clearFaults();
-    devState.clearRequests();
-    for (const fn of resetHooks) fn();
-  });
+  registerCoreDev(
+    dev,
+    (path, handler) => void devRoutes.push(['DELETE', path, handler]),
+    ctx,
+    devState,
+    () => {
+      resetDb(db);
+      devState.clearFaults();
+      devState.clearRequests();
+      for (const fn of resetHooks) fn();
+    },
+  );
   for (const mod of opts.routes ?? defaultRouteModules) mod(api, ctx, dev);
+  void app.register(async (scope) => {
+    for (const [method, path, handler] of apiRoutes)
+      scope.route({ method, url: API_BASE + path, handler: wrap(handler) });
+  });
 
-  const mediaDir = resolve(opts.mediaDir ?? DEFAULT_MEDIA_DIR);
   let decorated = false;
   const serve = (root: string, prefix: string, extra: Record<string, unknown> = {}) => {
     if (!existsSync(root)) return false;
@@ -231,6 +302,9 @@ export function buildServer(opts: BuildOptions): StandIn {
       decorateReply: !decorated,
       index: false,
       allowedPath: insideFolder(root),
+      // fresh for an hour, then checked by ETag and Last-Modified (on by default)
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply) => void reply.header('cache-control', 'public, max-age=3600'),
       ...extra,
     });
     decorated = true;
@@ -238,7 +312,10 @@ export function buildServer(opts: BuildOptions): StandIn {
   };
   serve(join(mediaDir, 'minio'), '/minio/');
   serve(join(mediaDir, 'upload'), '/upload/');
-  if (!opts.distDir || !serve(resolve(opts.distDir), '/', { index: ['index.html'], wildcard: true })) {
+  if (
+    !opts.distDir ||
+    !serve(resolve(opts.distDir), '/', { index: ['index.html'], wildcard: true, setHeaders: cacheHeaders })
+  ) {
     app.get('/', (_req, reply) =>
       reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".'),
     );
@@ -255,11 +332,12 @@ export function buildServer(opts: BuildOptions): StandIn {
  * - POST /__dev/reset: re-seed the database, clear faults and the request log, run the onReset hooks;
  * - GET /__dev/requests?path=... -> [{path, body (secrets masked), time}], oldest first; POST /__dev/requests/clear.
  *   Secret path parameters are masked too: "/aliyun/sms/login/:phone" is logged as "/aliyun/sms/login/***".
- * They answer only requests from this machine (loopback); from anywhere else they do not exist.
+ * They answer only requests from this machine (loopback), only while the server listens on loopback (or with
+ * DEV_CONTROLS=1), and only JSON bodies from no page or this server's own; from anywhere else they do not exist.
  */
 function registerCoreDev(
   dev: DevRouter,
-  app: FastifyInstance,
+  deleteRoute: (path: string, handler: DevHandler) => void,
   ctx: ApiContext,
   devState: DevState,
   reset: () => void,
@@ -285,14 +363,8 @@ function registerCoreDev(
     devState.clearFaults(typeof body.path === 'string' ? body.path : undefined);
   };
   dev.post('/fault/clear', clear);
-  app.delete('/__dev/fault/clear', async () => {
-    devState.clearFaults();
-    return { ok: true };
-  });
-  app.delete('/__dev/fault', async () => {
-    devState.clearFaults();
-    return { ok: true };
-  });
+  deleteRoute('/fault/clear', () => devState.clearFaults());
+  deleteRoute('/fault', () => devState.clearFaults());
   dev.post('/reset', () => reset());
   dev.get('/requests', (query) =>
     devState.requests(typeof query.path === 'string' && query.path ? query.path : undefined),

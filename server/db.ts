@@ -40,12 +40,30 @@ export function resetDb(db: Database.Database, modules: SeedModule[] = defaultMo
 }
 
 /**
+ * Makes `db.prepare` compile each SQL text once and hand out the same statement after that. Statements are
+ * used in their default mode only (no pluck, raw or expand), so sharing them changes no answer.
+ */
+function preparedOnce(db: Database.Database): void {
+  const statements = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let st = statements.get(sql);
+    if (!st) {
+      st = prepare(sql);
+      statements.set(sql, st);
+    }
+    return st;
+  }) as Database.Database['prepare'];
+}
+
+/**
  * Opens the database at `dbPath` (":memory:" for tests), creating and seeding it when it is new, empty or
  * was made for another schema.
  */
 export function openDb(dbPath: string, modules: SeedModule[] = defaultModules): Database.Database {
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
+  preparedOnce(db);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   if (storedHash(db) !== schemaHash(modules)) resetDb(db, modules);

@@ -21,6 +21,10 @@ export interface LoggedRequest {
 }
 
 const MAX_LOG = 5000;
+/** The log's whole size, by the JSON text of its bodies: the oldest entries go first beyond it. */
+export const MAX_LOG_BYTES = 5 * 1024 * 1024;
+/** A body larger than this is kept as the beginning of its JSON text. */
+export const MAX_LOGGED_BODY_BYTES = 16 * 1024;
 
 /** Body fields whose values never leave the server as they came (tokens, codes, phone numbers, order strings). */
 const SECRET_KEY = /token|phone|verifycode|smscode|authcode|password|secret|respbody|orderstr/i;
@@ -91,6 +95,10 @@ export function parseFault(body: Record<string, unknown>): { path: string; fault
 export class DevState {
   private faults = new Map<string, Fault>();
   private log: LoggedRequest[] = [];
+  private sizes: number[] = [];
+  private logBytes = 0;
+
+  constructor(private readonly maxLogBytes = MAX_LOG_BYTES) {}
 
   setFault(path: string, fault: Fault): void {
     this.faults.set(path, { ...fault });
@@ -121,8 +129,25 @@ export class DevState {
       string,
       unknown
     >;
-    this.log.push({ path, body: masked, time: Date.now() });
-    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+    let text = JSON.stringify(masked);
+    let kept = masked;
+    if (text.length > MAX_LOGGED_BODY_BYTES) {
+      kept = { truncated: true, bytes: text.length, start: text.slice(0, MAX_LOGGED_BODY_BYTES) };
+      text = JSON.stringify(kept);
+    }
+    const size = path.length + text.length;
+    this.log.push({ path, body: kept, time: Date.now() });
+    this.sizes.push(size);
+    this.logBytes += size;
+    let drop = 0;
+    while (this.log.length - drop > MAX_LOG || (this.logBytes > this.maxLogBytes && this.log.length - drop > 1)) {
+      this.logBytes -= this.sizes[drop]!;
+      drop += 1;
+    }
+    if (drop) {
+      this.log.splice(0, drop);
+      this.sizes.splice(0, drop);
+    }
   }
 
   requests(path?: string): LoggedRequest[] {
@@ -131,5 +156,7 @@ export class DevState {
 
   clearRequests(): void {
     this.log = [];
+    this.sizes = [];
+    this.logBytes = 0;
   }
 }

@@ -1,4 +1,6 @@
-// The stand-in API server: PORT (default 8080), DB_PATH (default server/data/novaleaf.db), HOST (default localhost).
+// The stand-in API server: PORT (default 8080), DB_PATH (default server/data/novaleaf.db), HOST (default localhost),
+// PUBLIC_ORIGIN (the address devices reach it at, for file addresses), DEV_CONTROLS=1 (dev controls on a network
+// address too; they answer this machine only).
 import { buildServer } from './app';
 import { DEFAULT_DB_PATH, DEFAULT_DIST_DIR } from './paths';
 
@@ -8,6 +10,7 @@ const app = buildServer({
   dbPath: process.env.DB_PATH || DEFAULT_DB_PATH,
   distDir: process.env.DIST_DIR || DEFAULT_DIST_DIR,
   logger: true,
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
 });
 
 const stop = () => {

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { ApiHalt, type ApiContext, type LoginResultOut, type Member, type MemberInfoOut } from './types';
 import { formatTime } from './time';
+import { DEFAULT_MEDIA_DIR } from './paths';
 
 /** A member may stay logged in on this many devices at once. */
 export const MAX_DEVICES = 5;
@@ -177,16 +178,22 @@ export function bindDevice(db: Database.Database, memberId: number, facts: Devic
   return 'bound';
 }
 
-/** Absolute address of a served file, on the host the request came to. */
-export function fileUrlFor(req: FastifyRequest, path: string): string {
+/** The origin a request came to, by its Host header (the server passes one that checks the name). */
+const hostOrigin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+
+/** Absolute address of a served file, on the given origin. */
+export function fileUrlFor(origin: string, path: string): string {
   if (!path || /^(https?:|blob:)/i.test(path)) return path;
-  const host = req.headers.host ?? 'localhost';
-  return `${req.protocol}://${host}${path.startsWith('/') ? '' : '/'}${path}`;
+  return `${origin}${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-export function createContext(db: Database.Database): ApiContext {
+export function createContext(
+  db: Database.Database,
+  originOf: (req: FastifyRequest) => string = hostOrigin,
+  mediaDir = DEFAULT_MEDIA_DIR,
+): ApiContext {
   const member = (req: FastifyRequest) => {
     const owner = tokenOwner(db, requestToken(req));
     return owner ? { id: owner.id, phone: owner.phone } : null;
@@ -205,8 +212,9 @@ export function createContext(db: Database.Database): ApiContext {
     },
     issueToken: (memberId, deviceUuid) => issueToken(db, memberId, deviceUuid),
     revokeTokens: (memberId, deviceUuid) => revokeTokens(db, memberId, deviceUuid),
-    loginResult: (req, memberId, token) => buildLoginResult(db, memberId, token, (p) => fileUrlFor(req, p)),
-    fileUrl: fileUrlFor,
+    loginResult: (req, memberId, token) => buildLoginResult(db, memberId, token, (p) => fileUrlFor(originOf(req), p)),
+    fileUrl: (req, path) => fileUrlFor(originOf(req), path),
+    mediaDir,
   };
 }
 

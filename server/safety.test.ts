@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type StandIn } from './app';
+import { DevState } from './dev';
 import { API_BASE } from './paths';
 import { routeModules } from './routes';
 import { DEMO_MEMBERS } from './seed/members';
@@ -14,9 +15,12 @@ let token: string;
 const lines: string[] = [];
 
 // A route that fails, and one whose path carries a phone number, to see what reaches the log.
-const probes: RouteModule = (api) => {
+const probes: RouteModule = (api, _ctx, dev) => {
   api.post('/probe/boom/:phone', () => {
     throw new Error('kaput');
+  });
+  dev.post('/probe/fail', () => {
+    throw new Error(`ENOENT: no such file or directory, open '${dir}/x'`);
   });
   api.post('/probe/sms/:phone', () => ok(null));
 };
@@ -201,15 +205,119 @@ describe('dev controls', () => {
     const api = await app.inject({ method: 'POST', url: API_BASE + '/login/test', remoteAddress: '192.168.1.20' });
     expect(api.json().code).toBe(0);
   });
+
+  it.each(['/%5f%5fdev/login', '/__d%65v/login', '/__dev/%6cogin', '/%5F%5Fdev/reset', '/__dev/./login'])(
+    'do not exist from elsewhere under an encoded path either (%s)',
+    async (url) => {
+      const r = await app.inject({
+        method: 'POST',
+        url,
+        remoteAddress: '192.168.1.20',
+        payload: { memberId: DEMO_MEMBERS.plain.id },
+      });
+      expect(r.statusCode).toBe(404);
+      expect(r.body).not.toContain('token');
+    },
+  );
+
+  it.each([
+    ['a text body', { 'content-type': 'text/plain' }, '{"memberId":1}', 415],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'memberId=1', 415],
+    ['no body type', {}, undefined, 415],
+    ['another site', { 'content-type': 'application/json', origin: 'http://evil.example' }, '{"memberId":1}', 403],
+    ['a look-alike origin', { 'content-type': 'application/json', origin: 'http://localhost.evil.example' }, '{}', 403],
+    ['this server’s page', { 'content-type': 'application/json', origin: 'http://localhost' }, '{"memberId":1}', 200],
+    ['a tool (no origin)', { 'content-type': 'application/json; charset=utf-8' }, '{"memberId":1}', 200],
+  ])('answer %s as they should', async (_name, headers, payload, status) => {
+    const r = await app.inject({ method: 'POST', url: '/__dev/login', headers, payload });
+    expect(r.statusCode).toBe(status);
+    if (status !== 200) expect(r.body).not.toContain('token');
+  });
+
+  it('are served on a network address only when asked for, and to this machine only', async () => {
+    for (const devControls of [undefined, true]) {
+      const lan = buildServer({ dbPath: ':memory:', routes: [], devControls });
+      try {
+        await lan.listen({ port: 0, host: '0.0.0.0' });
+        const { port } = lan.server.address() as { port: number };
+        const r = await fetch(`http://127.0.0.1:${port}/__dev/requests`);
+        expect(r.status).toBe(devControls ? 200 : 404);
+      } finally {
+        await lan.close();
+      }
+    }
+  });
+
+  it('read media without following links and answer without this machine’s paths', async () => {
+    const media = (path: string) =>
+      app.inject({ method: 'GET', url: `/__dev/cache/flaky-media?path=${encodeURIComponent(path)}&dropAfter=100` });
+    const plain = await media('/minio/clips/a.txt');
+    expect([plain.statusCode, plain.body]).toEqual([200, 'clip']);
+    for (const path of ['/minio/clips/link.txt', '/minio/inside.txt', '/minio/outside/secret.txt', '/minio/none.txt']) {
+      const r = await media(path);
+      expect(r.statusCode).toBe(404);
+      expect(r.body).not.toContain('SECRET');
+      expect(r.body).not.toContain(dir);
+    }
+    const failed = await app.inject({ method: 'POST', url: '/__dev/probe/fail', payload: {} });
+    expect(failed.statusCode).toBe(500);
+    expect(failed.body).not.toContain(dir);
+  });
+});
+
+describe('file addresses', () => {
+  const bannerUrl = async (server: StandIn, host: string) => {
+    const r = await server.inject({
+      method: 'POST',
+      url: API_BASE + '/padBanner/listByTab',
+      headers: { host, 'content-type': 'application/json' },
+      payload: { code: 'tuijian' },
+    });
+    return new URL(r.json().result[0].imgUrl).origin;
+  };
+
+  it('use the Host only when it names this server, else the configured origin', async () => {
+    expect(await bannerUrl(app, 'localhost:80')).toBe('http://localhost');
+    expect(await bannerUrl(app, '127.0.0.1')).toBe('http://127.0.0.1');
+    expect(await bannerUrl(app, 'evil.example')).toBe('http://localhost');
+    const pub = buildServer({ dbPath: ':memory:', publicOrigin: 'http://192.168.1.5:8080' });
+    try {
+      expect(await bannerUrl(pub, '192.168.1.5:8080')).toBe('http://192.168.1.5:8080');
+      expect(await bannerUrl(pub, 'evil.example:8080')).toBe('http://192.168.1.5:8080');
+      await pub.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = pub.server.address() as { port: number };
+      expect(await bannerUrl(pub, `127.0.0.1:${port}`)).toBe(`http://127.0.0.1:${port}`);
+      expect(await bannerUrl(pub, `localhost:${port}`)).toBe(`http://localhost:${port}`);
+      expect(await bannerUrl(pub, `127.0.0.1:${port + 1}`)).toBe('http://192.168.1.5:8080');
+    } finally {
+      await pub.close();
+    }
+  });
 });
 
 describe('what is logged', () => {
   it('masks secret path parameters in the request log', async () => {
-    await app.inject({ method: 'POST', url: '/__dev/requests/clear' });
+    await app.inject({ method: 'POST', url: '/__dev/requests/clear', payload: {} });
     await post('/probe/sms/13912345678', '{}');
     await post('/pad/tab/category/v2/dakepu', '{}');
     const logged = (await app.inject({ method: 'GET', url: '/__dev/requests' })).json();
     expect(logged.map((r: { path: string }) => r.path)).toEqual(['/probe/sms/***', '/pad/tab/category/v2/dakepu']);
+  });
+
+  it('keeps the request log within its size, bodies cut short', async () => {
+    const big = JSON.stringify({ note: 'x'.repeat(900_000) });
+    await app.inject({ method: 'POST', url: '/__dev/requests/clear', payload: {} });
+    for (let i = 0; i < 12; i++) await post('/login/test', big, '');
+    const logged = (await app.inject({ method: 'GET', url: '/__dev/requests' })).json();
+    expect(logged).toHaveLength(12);
+    expect(logged[0].body).toMatchObject({ truncated: true, bytes: big.length });
+    expect(JSON.stringify(logged).length).toBeLessThan(1024 * 1024);
+
+    const small = new DevState(10_000);
+    for (let i = 0; i < 100; i++) small.logRequest(`/p/${i}`, { text: 'y'.repeat(500) });
+    const kept = small.requests();
+    expect(JSON.stringify(kept).length).toBeLessThan(12_000);
+    expect(kept.at(-1)!.path).toBe('/p/99');
   });
 
   it('logs a failure by its route pattern, without the path, query, body or token', async () => {

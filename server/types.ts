@@ -59,6 +59,8 @@ export interface ApiContext {
   loginResult(req: FastifyRequest, memberId: number, token: string): LoginResultOut;
   /** Absolute address of a file the stand-in serves ("/minio/x.png" -> "http://host/minio/x.png"). */
   fileUrl(req: FastifyRequest, path: string): string;
+  /** The folder holding "minio/" and "upload/". */
+  mediaDir: string;
 }
 
 export type ApiHandler = (body: Record<string, unknown>, req: FastifyRequest) => Envelope | Promise<Envelope>;

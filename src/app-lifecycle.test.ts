@@ -29,6 +29,11 @@ vi.mock('@/common/download', () => ({
     }
   },
 }));
+// the launch opens the offline cache once the page is quiet: at once here
+vi.mock('@/platform/idle', async (original) => ({
+  ...(await original<typeof import('@/platform/idle')>()),
+  whenLoadedAndQuiet: () => Promise.resolve(),
+}));
 vi.mock('@/store', () => ({ restoreStoreState: () => void h.log.push('restoreStoreState') }));
 vi.mock('@/common/novaleaf', () => ({
   novaleafService: {
@@ -82,6 +87,9 @@ function fakeAudio(): FakeAudio {
 }
 
 const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  // the offline cache's chunk is imported at launch
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
@@ -146,9 +154,6 @@ describe('launch', () => {
     expect(h.log).toEqual([
       'lockOrientation',
       'getClientId',
-      'openDB',
-      // Queued right behind the open, ahead of any statement issued while it is pending.
-      'initDBTables',
       'remove:DLNA_SCREEN_CONNECTED_TV',
       'remove:AD_SHOW',
       'remove:APP_START_JUMP_TYPE',
@@ -168,6 +173,10 @@ describe('launch', () => {
     expect(welcome).toMatchObject({ autoplay: true, volume: 1, category: 'ambient', loop: false });
     expect(welcome.src).toMatch(/\/minio\/nl\.audio\.res\/tabs\/welcome\.mp3$/);
 
+    await settle();
+    // once its chunk is there: the open, and the tables queued right behind it, ahead of any statement
+    // issued while it is pending
+    expect(h.log.slice(-2)).toEqual(['openDB', 'initDBTables']);
     clientId.resolve('cid-1');
     openDb();
     await settle();
@@ -294,6 +303,8 @@ describe('push and downloads', () => {
     platform.bus.emit('DOWNLOADED_EVENT', { downloadType: 'video', topicInfo, videoInfo, tipShow: true });
     platform.bus.emit('DOWNLOADED_EVENT', { downloadType: 'video', topicInfo, videoInfo, tipShow: false });
     platform.bus.emit('DOWNLOADED_EVENT', { downloadType: 'audio', topicInfo, videoInfo, tipShow: true });
+    // the downloader's chunk is imported on the way
+    await vi.waitFor(() => expect(h.downloads).toHaveLength(2));
     expect(h.downloads).toEqual([
       [topicInfo, videoInfo, true],
       [topicInfo, videoInfo, false],

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { open } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { open, realpath } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
-import { DEFAULT_MEDIA_DIR } from '../paths';
 import { DevError, fail, ok, type ApiContext, type RouteModule } from '../types';
 import { idOf, videoTopicOut } from './catalog-core';
 
@@ -21,8 +21,11 @@ const VIDEO_COLUMNS = 'id, topicId, name, coverImg, playUrl, freeType, rawVideoI
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A media file sent slowly and cut off after `dropAfter` bytes: a connection that breaks mid-file. */
-async function* flakyMedia(file: string, dropAfter: number, bytesPerSecond: number): AsyncGenerator<Buffer> {
-  const fh = await open(file);
+async function* flakyMedia(
+  fh: Awaited<ReturnType<typeof open>>,
+  dropAfter: number,
+  bytesPerSecond: number,
+): AsyncGenerator<Buffer> {
   try {
     const chunk = Buffer.alloc(8 * 1024);
     let sent = 0;
@@ -54,14 +57,19 @@ const cache: RouteModule = (api, ctx, dev) => {
       throw new DevError(400, 'rawVideoId and videoUrl are needed');
     addressOverrides.set(rawVideoId, body.videoUrl);
   });
-  dev.get('/cache/flaky-media', (query) => {
-    const root = resolve(DEFAULT_MEDIA_DIR);
+  dev.get('/cache/flaky-media', async (query) => {
+    const root = await realpath(resolve(ctx.mediaDir)).catch(() => null);
+    if (!root) throw new DevError(404, 'no such media file');
     const file = resolve(root, '.' + String(query.path ?? ''));
     if (!file.startsWith(root + sep)) throw new DevError(400, 'path must lie under the media folder');
     const dropAfter = Number(query.dropAfter);
     if (!Number.isInteger(dropAfter) || dropAfter < 1)
       throw new DevError(400, 'dropAfter must be a whole number from 1');
-    return Readable.from(flakyMedia(file, dropAfter, Number(query.bytesPerSecond) || 0));
+    // No symbolic link on the way, last part included: a link could lead anywhere on this machine.
+    const real = await realpath(file).catch(() => null);
+    const fh = real === file ? await open(file, constants.O_RDONLY | constants.O_NOFOLLOW).catch(() => null) : null;
+    if (!fh) throw new DevError(404, 'no such media file');
+    return Readable.from(flakyMedia(fh, dropAfter, Number(query.bytesPerSecond) || 0));
   });
 
   api.post('/nlVideoRes/getDownloadUrl', (body, req) => {

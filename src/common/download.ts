@@ -7,6 +7,7 @@
  * "_downloads/videos/".
  */
 import { platform } from '@/platform';
+import '@/platform/offline';
 import type { DownloadTask, DownloadTaskMeta } from '@/platform/types';
 import { appUtils } from '@/common/app-utils';
 import { looseEq } from '@/common/compare';

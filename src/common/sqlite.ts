@@ -4,6 +4,7 @@
  * fixed maps below, never from a record's keys.
  */
 import { platform } from '@/platform';
+import '@/platform/offline';
 import type { SqlValue, SqliteExecResult, SqliteOpened } from '@/platform/types';
 import type {
   CachedTopic,

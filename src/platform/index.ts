@@ -13,11 +13,9 @@ import { PaymentHost } from './payment';
 import { PushHost } from './push';
 import { RuntimeHost } from './runtime';
 import { createStorage } from './storage';
-import { createSqliteService } from './sqlite';
 import { whenLoadedAndQuiet } from './idle';
-import { browserBackend, createFilesService } from './files';
-import { createDownloadsService, DOWNLOAD_STALL_MS } from './downloads';
 import { createQrcodeService } from './qrcode';
+import type { OfflineFactories } from './offline-factories';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
 import { WeixinHost } from './weixin';
@@ -86,23 +84,37 @@ const runtime = lazy(
 );
 const push = lazy(() => new PushHost(() => platform.storage));
 const payment = lazy(() => new PaymentHost());
+// The offline store's services (database, files, downloads) come with the code that uses them: importing
+// "@/platform/offline" provides them, so the start-up script carries none of their code.
+let offline: OfflineFactories | null = null;
+/** @internal */
+export function provideOfflineServices(factories: OfflineFactories): void {
+  offline = factories;
+}
+const need = (): OfflineFactories => {
+  if (!offline) throw new Error('the offline services are not loaded: import "@/platform/offline" first');
+  return offline;
+};
 // sql.js and its WebAssembly load at the first open, and not before the page has loaded and gone quiet,
 // so neither the engine nor the first statements delay the first screen.
 // One store (OPFS, else IndexedDB) under the database images and the downloaded files.
-const fileStore = lazy(() => ({ backend: browserBackend() }));
+const fileStore = lazy(() => ({ backend: need().browserBackend() }));
 const sqlite = lazy(() =>
-  createSqliteService({
+  need().createSqliteService({
     backend: fileStore.get().backend,
     loadAfter: () => whenLoadedAndQuiet({ quietMs: 400, maxMs: 3000 }),
   }),
 );
-const files = lazy(() => createFilesService(fileStore.get().backend));
-let downloadStallMs = DOWNLOAD_STALL_MS;
+const files = lazy(() => need().createFilesService(fileStore.get().backend));
+/** 0: the downloads service's own default (60 s). */
+let downloadStallMs = 0;
 /** Test builds: a shorter time-out without progress for the following downloads. */
 export function setDownloadStallTimeout(ms: number): void {
-  downloadStallMs = ms > 0 ? ms : DOWNLOAD_STALL_MS;
+  downloadStallMs = ms > 0 ? ms : 0;
 }
-const downloads = lazy(() => createDownloadsService({ files: platform.files, stallTimeoutMs: () => downloadStallMs }));
+const downloads = lazy(() =>
+  need().createDownloadsService({ files: platform.files, stallTimeoutMs: () => downloadStallMs }),
+);
 const qrcode = lazy(createQrcodeService);
 const weixin = lazy(() => new WeixinHost(() => platform.http));
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { resetPlatform } from '@/platform';
+import '@/platform/offline';
 
 enableAutoUnmount(afterEach);
 

@@ -14,6 +14,8 @@ export async function applyUpdate(info: Pick<UpdateInfo, 'updateType' | 'updateP
   platform.ui.showLoading({ title: '下载中...', mask: false });
   let file: { statusCode: number; tempFilePath: string };
   try {
+    // the downloads service comes with its own chunk, fetched only for an update
+    await import('@/platform/offline');
     file = await platform.downloads.downloadFile({ url: info.updatePath });
   } catch (err) {
     console.warn('[update] the package download failed', err);

@@ -213,7 +213,10 @@ export class DeviceHost {
     }
     // Pages below the top stay mounted but hidden; the same route twice on the stack repeats its
     // elements, so the one on screen wins over an earlier, hidden match.
-    const el = found.find((e) => e.getClientRects().length > 0) ?? found[0];
+    // (a hidden page keeps its boxes, so its elements have sizes: they are told apart as not rendered)
+    const drawn = (e: Element) =>
+      typeof e.checkVisibility === 'function' ? e.checkVisibility() : e.getClientRects().length > 0;
+    const el = found.find(drawn) ?? found[0];
     if (!el) return null;
     const r = el.getBoundingClientRect();
     return { left: r.left, top: r.top, width: r.width, height: r.height };

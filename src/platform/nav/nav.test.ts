@@ -68,6 +68,8 @@ async function setup() {
   return wrapper;
 }
 
+/** On screen: not inside a page under the top one (those stay mounted and laid out, out of sight). */
+const shown = (w: { element: Element }) => w.element.isConnected && !w.element.closest('.platform-page-under');
 const stackTags = () => platform.nav.getCurrentPages().map((p) => p.route.slice(2) + p.id);
 
 type Op = ['to' | 'redirect' | 'relaunch', string] | ['back', number];
@@ -182,7 +184,7 @@ describe('the page stack', () => {
     // Every entry stays mounted; only the top one is visible.
     const mounted = wrapper.findAll('[data-page]');
     expect(mounted.map((w) => w.text())).toEqual(stack);
-    expect(mounted.map((w) => w.isVisible())).toEqual(stack.map((_, i) => i === stack.length - 1));
+    expect(mounted.map(shown)).toEqual(stack.map((_, i) => i === stack.length - 1));
   });
 
   it('runs operations in call order even when issued together', async () => {
@@ -273,7 +275,7 @@ describe('back from the user', () => {
     expect(log).toContain('Titled2.bar:0:刷新');
 
     await run([['to', '/p/Bar']]);
-    const bar = () => wrapper.findAll('header').filter((w) => w.isVisible());
+    const bar = () => wrapper.findAll('header').filter(shown);
     expect(bar()).toHaveLength(1);
     expect(bar()[0].text()).toBe('星叶童园');
     platform.nav.setNavigationBarTitle('隐私声明');

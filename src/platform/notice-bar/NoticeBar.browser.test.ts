@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import NoticeBar from './NoticeBar.vue';
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
@@ -28,12 +28,16 @@ describe('the notice bar', () => {
     expect(frames[frames.length - 1].transform).toBe(`translateX(${-span.scrollWidth}px)`);
   });
 
-  it('rests while it is not drawn and scrolls on when it is shown again', async () => {
+  it.each([
+    ['display: none', (shown: boolean) => (shown ? {} : { display: 'none' })],
+    // a kept-alive tab body or page keeps its layout, so the line keeps its size while hidden
+    ['content-visibility: hidden', (shown: boolean) => (shown ? {} : { contentVisibility: 'hidden' })],
+  ])('rests while it is not drawn (%s) and scrolls on when it is shown again', async (_name, hide) => {
     const shown = ref(true);
     const Host = defineComponent(
       () => () =>
-        withDirectives(h('div', { style: 'width:600px;height:48px' }, [h(NoticeBar, { text: '今天也要开心' })]), [
-          [vShow, shown.value],
+        h('div', { style: { width: '600px', height: '48px', ...hide(shown.value) } }, [
+          h(NoticeBar, { text: '今天也要开心' }),
         ]),
     );
     const wrapper = mount(Host, { attachTo: document.body });

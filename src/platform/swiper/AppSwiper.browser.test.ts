@@ -90,6 +90,29 @@ describe('the platform swiper', () => {
     expect(current.value).toBe(changes[changes.length - 1].current);
   });
 
+  it('waits for its next turn without asking for frames, and turns without a loop back to the first', async () => {
+    const { changes, engineUp } = host(2, { autoplay: true, interval: 600, duration: 50 });
+    await until(engineUp);
+    await new Promise((r) => setTimeout(r, 100));
+    let frames = 0;
+    const raf = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb) => {
+      frames += 1;
+      return raf(cb);
+    };
+    try {
+      await new Promise((r) => setTimeout(r, 300));
+      expect(frames).toBe(0);
+    } finally {
+      window.requestAnimationFrame = raf;
+    }
+    await until(() => changes.length >= 2, 5000);
+    expect(changes.slice(0, 2).map((c) => [c.current, c.source])).toEqual([
+      [1, 'autoplay'],
+      [0, 'autoplay'],
+    ]);
+  });
+
   it('does not turn while it is hidden (a hidden tab or a covered page) and turns on when shown', async () => {
     const { changes, engineUp, shown } = host(3, { loop: true, autoplay: true, interval: 150, duration: 400 });
     await until(engineUp);
