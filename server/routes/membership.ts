@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { fileUrlFor, requestToken } from '../members';
+import { requestToken } from '../members';
 import { seedVipProducts } from '../seed/membership';
 import { formatTime } from '../time';
 import { DevError, fail, ok, type RouteModule } from '../types';
@@ -121,7 +121,7 @@ const membership: RouteModule = (api, ctx, dev) => {
     return ok({
       cusOrderNo: order.orderNo,
       tradeNo,
-      tradeUrl: fileUrlFor(req, `/__dev/lianxiang/trade?tradeNo=${encodeURIComponent(tradeNo)}`),
+      tradeUrl: ctx.fileUrl(req, `/__dev/lianxiang/trade?tradeNo=${encodeURIComponent(tradeNo)}`),
     });
   });
 

@@ -2,7 +2,6 @@ import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { priceAfterVoucher } from '../../src/common/money';
-import { fileUrlFor } from '../members';
 import { formatTime } from '../time';
 import { DevError, fail, ok, type ApiContext, type RouteModule } from '../types';
 import { idOf } from './catalog-core';
@@ -247,7 +246,7 @@ const orders: RouteModule = (api, ctx, dev) => {
   });
 
   const scanUrl = (req: FastifyRequest, orderNo: string) =>
-    fileUrlFor(req, `/__dev/pay/scan?orderNo=${encodeURIComponent(orderNo)}`);
+    ctx.fileUrl(req, `/__dev/pay/scan?orderNo=${encodeURIComponent(orderNo)}`);
   const orderNoParam = (req: FastifyRequest) => (req.params as { orderNo?: string }).orderNo;
   const ownOrder = (ctx: ApiContext, req: FastifyRequest) =>
     memberOrder(db, ctx.requireMember(req).id, orderNoParam(req));
