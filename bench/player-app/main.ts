@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a harness: the measured player and its baselines side by side */
 // The harness of the player benchmark: the app's player component (and, as the baseline, a bare <video>)
 // mounted alone, each measured from the call that sets the source to its first painted frame.
 import { createApp, h, ref, type App } from 'vue';
