@@ -45,10 +45,15 @@ export function installTestHooks(): void {
     payment: (outcome: PaymentOutcome | null) => paymentHost().script(outcome),
     /**
      * The casting stand-in: "add" a television ({name, udn, ip, searchDelayMs, refuse, duration}), "remove" or
-     * "refuse" one by udn ({udn, refuse}), "reset"; "calls" lists the plugin calls, "state" the renderer.
+     * "refuse" one by udn ({udn, refuse}), "reset", "advance" the renderer's clock ({seconds}); "calls" lists the
+     * plugin calls, "state" the renderer.
      */
-    tv: (action: 'add' | 'remove' | 'refuse' | 'reset' | 'calls' | 'state', arg?: Partial<TvSpec>) => {
+    tv: (
+      action: 'add' | 'remove' | 'refuse' | 'reset' | 'advance' | 'calls' | 'state',
+      arg?: Partial<TvSpec> & { seconds?: number },
+    ) => {
       const host = dlnaHost();
+      if (action === 'advance') return host.advance(arg?.seconds ?? 0);
       if (action === 'add') return host.add(arg ?? {});
       if (action === 'remove') return host.remove(arg?.udn ?? '');
       if (action === 'refuse') return host.refuse(arg?.udn ?? '', arg?.refuse !== false);

@@ -45,6 +45,12 @@ export interface DlnaBrowseOptions {
   onAccepted: () => void;
 }
 
+/** Whether the calling page is on top of the stack (always, outside a page). */
+export function useOnTop(): () => boolean {
+  const page = useCurrentPage();
+  return () => !page || platform.nav.getCurrentPages().at(-1)?.id === page.id;
+}
+
 export function useDlnaBrowse(opts: DlnaBrowseOptions) {
   const tvList = ref<TvDevice[]>([]);
   const selectedTVUdn = ref('');
@@ -54,8 +60,8 @@ export function useDlnaBrowse(opts: DlnaBrowseOptions) {
   if (getCurrentScope()) onScopeDispose(() => (alive = false));
 
   // Messages of a page that is not on top (or is gone) are not shown over another page.
-  const page = useCurrentPage();
-  const onTop = () => alive && (!page || platform.nav.getCurrentPages().at(-1)?.id === page.id);
+  const pageOnTop = useOnTop();
+  const onTop = () => alive && pageOnTop();
   const toast = (title: string, duration?: number) => {
     if (onTop()) void platform.ui.showToast({ title, icon: 'none', duration });
   };

@@ -155,6 +155,13 @@ export class DlnaHost {
     for (const t of [...this.local, ...this.remote]) if (t.udn === udn) t.refuse = refuse;
   }
 
+  /** Moves the playing renderer's clock on by `seconds` at once (tests), reported as a position report. */
+  advance(seconds: number): void {
+    if (this.state !== 'PLAYING') return;
+    this.position = Math.min(this.duration, this.position + Math.max(0, Math.round(Number(seconds) || 0)));
+    this.report(7, this.position);
+  }
+
   /** Televisions, the renderer and the call log back to nothing. */
   reset(): void {
     this.local = [];
