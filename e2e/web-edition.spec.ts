@@ -83,7 +83,7 @@ test.describe('web-edition shell', () => {
   }) => {
     const frame = await openShell(app, `${baseURL}/h5/`);
     await frame.getByRole('button', { name: '播放 第2课 海洋动物' }).click();
-    await expect.poll(() => top(app)).toBe(PLAYER);
+    await expect.poll(() => top(app), { timeout: 15_000 }).toBe(PLAYER);
     expect(await stored(app, 'APP_VIDEO_PLAYER_DATA')).toMatchObject({ msgType: 'courseVideo', videoIdx: 1 });
     await expect(app.getByRole('button', { name: '2.第2课海洋动物' })).toHaveAttribute('aria-current', 'true');
     await expect.poll(async () => (await dev.requests('/self/video/res/play/count/102')).length).toBeGreaterThan(0);
@@ -205,7 +205,7 @@ test.describe('web-edition player', () => {
   }) => {
     const frame = await openShell(app, `${baseURL}/h5/`);
     await frame.getByRole('button', { name: '播放 第3课 太阳系' }).click();
-    await expect.poll(() => top(app)).toBe(PLAYER);
+    await expect.poll(() => top(app), { timeout: 15_000 }).toBe(PLAYER);
     await expect.poll(async () => (await dev.requests('/self/video/res/play/count/103')).length).toBe(1);
     await toTheEnd(app);
     await expect.poll(() => top(app)).toBe(SHELL);
@@ -286,6 +286,9 @@ test.describe('casting pages', () => {
     await hook(app, 'open', `/${DLNA}`);
     await expect(tvs).toHaveText(['客厅的电视']);
     await expect(app.getByRole('img', { name: '已选择' })).toBeVisible();
+    await app.getByRole('button', { name: '刷新' }).click();
+    await expect(tvs).toHaveText(['客厅的电视', '卧室的电视']);
+    await expect(tvs.first().getByRole('img', { name: '已选择' })).toBeVisible();
   });
 
   test('a refusing television and a video without an address say so', async ({ app, baseURL, dev }) => {

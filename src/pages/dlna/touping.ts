@@ -12,8 +12,18 @@ import type { PlayerMessage, PlayerMessageItem } from '@/types/player';
 export { MSG_CASTING, MSG_CAST_REFUSED, MSG_NO_SOURCE };
 export const MSG_NO_DATA = '数据初始化失败';
 
-export function toast(title: string, duration?: number): void {
+/** Until when the last toast of these pages stays up (ms since the epoch). */
+let toastUntil = 0;
+
+export function toast(title: string, duration = 1500): void {
+  toastUntil = Date.now() + duration;
   void platform.ui.showToast({ title, icon: 'none', duration });
+}
+
+/** A page that goes away takes its toast along (the 5 s casting message would stand over the next page). */
+export function hideOwnToast(): void {
+  if (Date.now() < toastUntil) platform.ui.hideToast();
+  toastUntil = 0;
 }
 
 /** The stored message, or null after telling the user (3 s) that there is none. */
