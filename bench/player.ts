@@ -74,13 +74,19 @@ const TIMER_COUNT = `(() => {
   window.__timers = () => live.size;
 })();`;
 
-async function newPage(browser: Browser, base: string): Promise<{ page: Page; close: () => Promise<void> }> {
+/** A fresh browser context on the harness, with its timers counted. */
+async function openHarness(browser: Browser, base: string) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   await context.addInitScript(TIMER_COUNT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(base + '/');
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  return { context, page, cdp };
+}
+
+async function newPage(browser: Browser, base: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page, cdp } = await openHarness(browser, base);
   await page.evaluate(`window.__bench.prepare(${JSON.stringify(CLIP)})`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { page, close: () => context.close() };
@@ -104,12 +110,7 @@ async function measure(browser: Browser, base: string, who: 'player' | 'bare', k
 }
 
 async function leaks(browser: Browser, base: string, bare: boolean) {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  await context.addInitScript(TIMER_COUNT);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(base + '/');
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  const { context, page, cdp } = await openHarness(browser, base);
   await cdp.send('Performance.enable');
   const metrics = async () => {
     await page.evaluate('performance.clearResourceTimings(); performance.clearMarks(); performance.clearMeasures()');

@@ -53,12 +53,15 @@ async function openPlayer(page: Page, baseURL: string, msg: Record<string, unkno
   await expect.poll(() => top(page)).toBe(PLAYER);
 }
 
-/** Plays the player's video to its end at once. */
-const toTheEnd = (page: Page) =>
-  page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-route="pages/videoplayer/VideoPlayer"] video')!;
+/** Plays the player's video to its end at once, once its length is known. */
+async function toTheEnd(page: Page): Promise<void> {
+  const video = '[data-route="pages/videoplayer/VideoPlayer"] video';
+  await page.waitForFunction((sel) => Number.isFinite(document.querySelector<HTMLVideoElement>(sel)?.duration), video);
+  await page.evaluate((sel) => {
+    const v = document.querySelector<HTMLVideoElement>(sel)!;
     v.currentTime = Math.max(0, v.duration - 0.1);
-  });
+  }, video);
+}
 
 test.describe('web-edition shell', () => {
   test('loads the web edition with a time stamp in both address forms and hands it the device facts', async ({

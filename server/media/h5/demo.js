@@ -23,26 +23,23 @@
       loginMemId: '',
     };
   }
+  /** A button that asks the app to play ("courseVideo") or cast ("touping") the video at `i`. */
+  function button(text, type, v, i) {
+    var b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = text;
+    b.setAttribute('aria-label', text + ' ' + v.videoTitle);
+    b.onclick = function () {
+      window.novaleafBridge.postMessage(message(type, i));
+    };
+    return b;
+  }
   var list = document.getElementById('videos');
   videos.forEach(function (v, i) {
     var li = document.createElement('li');
     var name = document.createElement('span');
     name.textContent = v.videoTitle;
-    var play = document.createElement('button');
-    play.type = 'button';
-    play.textContent = '播放';
-    play.setAttribute('aria-label', '播放 ' + v.videoTitle);
-    play.onclick = function () {
-      window.novaleafBridge.postMessage(message('courseVideo', i));
-    };
-    var cast = document.createElement('button');
-    cast.type = 'button';
-    cast.textContent = '投屏';
-    cast.setAttribute('aria-label', '投屏 ' + v.videoTitle);
-    cast.onclick = function () {
-      window.novaleafBridge.postMessage(message('touping', i));
-    };
-    li.append(name, play, cast);
+    li.append(name, button('播放', 'courseVideo', v, i), button('投屏', 'touping', v, i));
     list.appendChild(li);
   });
   document.getElementById('vip-open').onclick = function () {

@@ -301,7 +301,43 @@ export function usePlayerCore(props: PlayerProps, emit: PlayerEmit, opts: { cast
     height: !isVideoFullScreen.value && positive(props.videoH) ? `${props.videoH}px` : '100%',
   }));
 
+  /** What both players offer their parent under the same names (each adds its own way of choosing a video). */
+  const exposed = {
+    playVideo,
+    pauseVideo,
+    requestFullScreen,
+    exitFullScreen,
+    playOrPauseVideo,
+    changeFullScreen,
+    onLoopTypeChange,
+    goToTouPing,
+    startDLNABrowse: dlna.startDLNABrowse,
+    onTvSelected: dlna.onTvSelected,
+    sendVideoToTV: dlna.sendVideoToTV,
+    onFullScreenWrapperClicked,
+    videoTouchStart,
+    videoTouchMove,
+    videoTouchEnd,
+    animateControls,
+    videoCurrTime,
+    videoDuration,
+    isVideoPlaying,
+    isVideoFullScreen,
+    isScreenChanging,
+    currVideoSrc,
+    currVideoTitle,
+    loopFlag,
+    videoFitStyle,
+    screenW,
+    screenH,
+    showControls,
+    isShowDLNADrawer,
+    selectedTVUdn: dlna.selectedTVUdn,
+    tvList: dlna.tvList,
+  };
+
   return {
+    exposed,
     // elements and the view
     view,
     videoEl,
@@ -331,6 +367,7 @@ export function usePlayerCore(props: PlayerProps, emit: PlayerEmit, opts: { cast
     /** Taps counted in the running tap window (0, 1 or 2). */
     dblCount: () => taps.dblCount,
     isShowDLNADrawer,
+    dlna,
     ...dlna,
     // methods
     setSource,
