@@ -210,7 +210,11 @@ describe('the video view over a real <video>', () => {
     const stage = wrapper.get('.vv-stage').element.getBoundingClientRect();
     expect([stage.left, stage.top, stage.width, stage.height]).toEqual([0, 0, window.innerWidth, window.innerHeight]);
     expect(player.screenW).toBe(window.innerWidth);
-    // The user's back leaves full screen first.
+    // The user's back leaves full screen first, but not that of a player on a hidden page.
+    const root = wrapper.element as HTMLElement;
+    root.style.display = 'none';
+    expect(platform.video.exitActiveFullScreen()).toBe(false);
+    root.style.display = '';
     expect(platform.video.exitActiveFullScreen()).toBe(true);
     await vi.waitFor(() => expect(player.isVideoFullScreen).toBe(false));
     expect(wrapper.get('.vv-stage').element.getBoundingClientRect().width).toBe(640);

@@ -44,7 +44,8 @@ export class VideoHost {
         return view;
       },
       exitActiveFullScreen: () => {
-        const view = [...this.views].find((v) => v.fullScreen);
+        // Only a view on screen: one on a page under the top one (hidden) keeps its full screen for later.
+        const view = [...this.views].find((v) => v.fullScreen && v.onScreen());
         if (!view) return false;
         view.exitFullScreen();
         return true;
@@ -176,6 +177,11 @@ class BrowserVideoView implements VideoView {
 
   get fullScreen(): boolean {
     return this.isFull;
+  }
+
+  /** Whether the view is drawn (not inside a hidden page). */
+  onScreen(): boolean {
+    return this.container.getClientRects().length > 0;
   }
 
   private startPlaying(): void {
