@@ -312,6 +312,8 @@ export function buildServer(opts: BuildOptions): StandIn {
   };
   serve(join(mediaDir, 'minio'), '/minio/');
   serve(join(mediaDir, 'upload'), '/upload/');
+  // The demo web edition that the app's web-edition shell hosts.
+  serve(join(mediaDir, 'h5'), '/h5/', { index: ['index.html'], setHeaders: cacheHeaders });
   if (
     !opts.distDir ||
     !serve(resolve(opts.distDir), '/', { index: ['index.html'], wildcard: true, setHeaders: cacheHeaders })

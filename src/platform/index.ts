@@ -16,6 +16,8 @@ import { createStorage } from './storage';
 import { whenLoadedAndQuiet } from './idle';
 import { createQrcodeService } from './qrcode';
 import type { OfflineFactories } from './offline-factories';
+import { VideoHost } from './video';
+import { DlnaHost, type TvSpec } from './plugins/dlna';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
 import { WeixinHost } from './weixin';
@@ -61,7 +63,9 @@ const nav = lazy(
     new NavHost({
       onQuit: () => platform.runtime.quit(),
       onNotFound: () => void platform.ui.showToast({ title: '页面不存在', icon: 'none' }),
-      interceptBack: () => ui.peek()?.dismissDialog() ?? false,
+      // A dialog closes first; a player in full screen leaves it before the page is left.
+      interceptBack: () =>
+        (ui.peek()?.dismissDialog() ?? false) || (video.peek()?.service.exitActiveFullScreen() ?? false),
       ...navOptions,
     }),
 );
@@ -117,6 +121,15 @@ const downloads = lazy(() =>
 );
 const qrcode = lazy(createQrcodeService);
 const weixin = lazy(() => new WeixinHost(() => platform.http));
+const video = lazy(
+  () => new VideoHost({ files: () => platform.files, attachMedia: (el) => platform.device.attachMedia(el) }),
+);
+// Builds for the stand-in server (which serves the app) also cast to the televisions that server lists.
+const remoteTvs = async (): Promise<Partial<TvSpec>[]> => {
+  const r = await fetch('/__dev/tv', { headers: { accept: 'application/json' } });
+  return r.ok ? ((await r.json()) as Partial<TvSpec>[]) : [];
+};
+const dlna = lazy(() => new DlnaHost({ remote: __TEST_HOOKS__ ? remoteTvs : undefined }));
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   nav: () => nav.get().service,
@@ -134,7 +147,8 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   files: () => files.get(),
   downloads: () => downloads.get(),
   qrcode: () => qrcode.get(),
-  plugins: () => ({ weixin: weixin.get().service }),
+  video: () => video.get().service,
+  plugins: () => ({ weixin: weixin.get().service, dlna: dlna.get().service }),
 };
 
 const overrides: Partial<Platform> = {};
@@ -187,3 +201,7 @@ export const runtimeHost = (): RuntimeHost => runtime.get();
 export const pushHost = (): PushHost => push.get();
 /** @internal */
 export const paymentHost = (): PaymentHost => payment.get();
+/** @internal */
+export const videoHost = (): VideoHost => video.get();
+/** @internal */
+export const dlnaHost = (): DlnaHost => dlna.get();
