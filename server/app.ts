@@ -204,6 +204,10 @@ export function buildServer(opts: BuildOptions): StandIn {
   const dev: DevRouter = {
     post: (path, handler) => void app.post('/__dev' + path, wrapDev(handler)),
     get: (path, handler) => void app.get('/__dev' + path, wrapDev(handler)),
+    page: (path, handler) =>
+      void app.get('/__dev' + path, async (req, reply) =>
+        reply.type('text/html; charset=utf-8').send(handler(normaliseBody(req.query), req)),
+      ),
     onReset: (fn) => void resetHooks.push(fn),
   };
 

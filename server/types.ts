@@ -77,6 +77,8 @@ export type DevHandler = (body: Record<string, unknown>, req: FastifyRequest) =>
 export interface DevRouter {
   post(path: string, handler: DevHandler): void;
   get(path: string, handler: DevHandler): void;
+  /** A page for people (GET, answers the HTML the handler returns; the body is the query). Optional for test stubs. */
+  page?(path: string, handler: (query: Record<string, unknown>, req: FastifyRequest) => string): void;
   /** Runs at every POST /__dev/reset, after the database is re-seeded (clear in-memory stand-in state here). */
   onReset(fn: () => void): void;
 }

@@ -15,5 +15,6 @@ const app = createApp(App);
 app.use(store);
 app.config.errorHandler = (err) => platform.app.reportError(err);
 if (__TEST_HOOKS__) installTestHooks();
+if (__TEST_HOOKS__) void import('@/components/pay-qrcode/test-harness').then((m) => m.installPayQrcodeHarness());
 app.mount('#app');
 void startPlatform();

@@ -2,6 +2,7 @@ import type { RouteModule } from '../types';
 import foundation from './foundation';
 import catalogCore from './catalog-core';
 import orders from './orders';
+import membership from './membership';
 import catalogRouting from './catalog-routing';
 import start from './start';
 import home from './home';
@@ -12,6 +13,7 @@ export const routeModules: RouteModule[] = [
   foundation,
   catalogCore,
   orders,
+  membership,
   start,
   catalogRouting,
   home,

@@ -2,6 +2,7 @@ import type { SeedModule } from '../types';
 import members from './members';
 import catalogCore from './catalog-core';
 import orders from './orders';
+import membership from './membership';
 import catalogRouting from './catalog-routing';
 import home from './home';
 import videos from './videos';
@@ -11,6 +12,7 @@ export const seedModules: SeedModule[] = [
   members,
   catalogCore,
   orders,
+  membership,
   catalogRouting,
   home,
   videos,

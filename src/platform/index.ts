@@ -17,6 +17,7 @@ import { createSqliteService } from './sqlite';
 import { whenLoadedAndQuiet } from './idle';
 import { browserBackend, createFilesService } from './files';
 import { createDownloadsService, DOWNLOAD_STALL_MS } from './downloads';
+import { createQrcodeService } from './qrcode';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
 
@@ -100,6 +101,7 @@ export function setDownloadStallTimeout(ms: number): void {
   downloadStallMs = ms > 0 ? ms : DOWNLOAD_STALL_MS;
 }
 const downloads = lazy(() => createDownloadsService({ files: platform.files, stallTimeoutMs: () => downloadStallMs }));
+const qrcode = lazy(createQrcodeService);
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   nav: () => nav.get().service,
@@ -116,6 +118,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   sqlite: () => sqlite.get(),
   files: () => files.get(),
   downloads: () => downloads.get(),
+  qrcode: () => qrcode.get(),
 };
 
 const overrides: Partial<Platform> = {};

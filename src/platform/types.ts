@@ -276,8 +276,15 @@ export interface Platform {
   files: FilesService;
   /** One-shot downloads and background download tasks. */
   downloads: DownloadsService;
+  /** Draws texts as QR codes on canvases. */
+  qrcode: QrcodeService;
   // Later services (sqlite, files, downloads, video, qrcode, svga, webview, plugins) are added here
   // as they are built, each with its own interface in this file.
+}
+
+export interface QrcodeService {
+  /** Draws `text` as a QR code `size` px square on the canvas with id `canvasId`; resolves once it is drawn. */
+  draw(opts: { canvasId: string; text: string; size: number }): Promise<void>;
 }
 
 // ---- Offline storage: SQLite, files, background downloads ----
