@@ -17,6 +17,7 @@ import { routeModules as defaultRouteModules } from './routes';
 import {
   ApiHalt,
   DevError,
+  DevPage,
   type ApiContext,
   type ApiHandler,
   type ApiRouter,
@@ -195,6 +196,7 @@ export function buildServer(opts: BuildOptions): StandIn {
   const wrapDev = (handler: DevHandler) => async (req: FastifyRequest, reply: FastifyReply) => {
     try {
       const out = await handler(normaliseBody(req.method === 'GET' ? req.query : req.body), req);
+      if (out instanceof DevPage) return reply.code(200).type('text/html; charset=utf-8').send(out.html);
       return reply.code(200).send(out === undefined ? { ok: true } : out);
     } catch (e) {
       if (e instanceof DevError) return reply.code(e.status).send({ error: e.message });

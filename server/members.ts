@@ -209,3 +209,29 @@ export function createContext(db: Database.Database): ApiContext {
     fileUrl: fileUrlFor,
   };
 }
+
+/** The member with this phone number, created (with nothing else) when there is none. */
+export function memberByPhone(db: Database.Database, phone: string): number {
+  const row = db.prepare('SELECT id FROM member WHERE phone = ?').get(phone) as { id: number } | undefined;
+  if (row) return row.id;
+  return Number(
+    db.prepare('INSERT INTO member (phone, createTime) VALUES (?, ?)').run(phone, formatTime(new Date()))
+      .lastInsertRowid,
+  );
+}
+
+/** The member a WeChat user is bound to, created without a phone when there is none. */
+export function memberByWeixin(
+  db: Database.Database,
+  wx: { openId: string; nickName: string; headImgUrl: string },
+): number {
+  const row = db.prepare('SELECT id FROM member WHERE wxOpenId = ?').get(wx.openId) as { id: number } | undefined;
+  if (row) return row.id;
+  return Number(
+    db
+      .prepare(
+        'INSERT INTO member (nickname, wxOpenId, wxNickName, wxHeadImgUrl, createTime) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(wx.nickName, wx.openId, wx.nickName, wx.headImgUrl, formatTime(new Date())).lastInsertRowid,
+  );
+}

@@ -117,3 +117,8 @@ export class DevError extends Error {
     super(message);
   }
 }
+
+/** A dev control's answer that is an HTML page (the stand-in's own small pages, such as WeChat's scan page). */
+export class DevPage {
+  constructor(readonly html: string) {}
+}

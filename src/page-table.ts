@@ -33,6 +33,9 @@ export const APP_SETTINGS = {
   barTitle: '星叶童园',
   /** File downloads may run this long; API requests set their own 30 s. */
   networkTimeout: 60000,
+  /** The app's filing number, shown at the foot of the login page, and the national site that looks it up. */
+  filingNumber: '浙ICP备2023011234号-3A',
+  filingLookupUrl: 'https://beian.miit.gov.cn/',
 } as const;
 
 const REFRESH_BUTTON: BarButton = { text: '刷新', fontSize: '16px', width: '68px' };

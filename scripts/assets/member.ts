@@ -15,6 +15,7 @@ import {
   gift,
   grad,
   lines,
+  lock,
   path,
   place,
   playTri,
@@ -229,7 +230,72 @@ function vipBanner(w: number, h: number, svip: boolean): string {
   );
 }
 
+/** A gear: a ring of teeth around a hole. */
+function gear(cx: number, cy: number, s: number, fill: string, hole: string): string {
+  const teeth = Array.from({ length: 8 }, (_, i) =>
+    place(rect(-s * 0.09, -s * 0.46, s * 0.18, s * 0.2, s * 0.04, { fill }), cx, cy, 1, i * 45),
+  ).join('');
+  return teeth + circle(cx, cy, s * 0.32, { fill }) + circle(cx, cy, s * 0.13, { fill: hole });
+}
+
+/** A thick arrow pointing up (-1) or down (1) onto a bar. */
+function arrowBar(cx: number, cy: number, s: number, dir: 1 | -1, color: string): string {
+  const tip = cy + dir * s * 0.18;
+  const tail = cy - dir * s * 0.34;
+  return (
+    path(`M${cx} ${tail} V${tip - dir * s * 0.1}`, {
+      stroke: color,
+      'stroke-width': s * 0.14,
+      'stroke-linecap': 'round',
+    }) +
+    path(`M${cx - s * 0.22} ${tip - dir * s * 0.2} L${cx} ${tip} L${cx + s * 0.22} ${tip - dir * s * 0.2}`, {
+      fill: 'none',
+      stroke: color,
+      'stroke-width': s * 0.14,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }) +
+    rect(cx - s * 0.34, cy + s * 0.32, s * 0.68, s * 0.1, s * 0.05, { fill: color })
+  );
+}
+
+/** The menu tiles of the member centre: 100 × 100 icons, one colour pair and one glyph each. */
+const MENU_ICONS: [string, string, string, (w: number) => string][] = [
+  ['vip_content.png', '#FFD86B', '#F5A623', (w) => crown(w / 2, w / 2 + 4, 58)],
+  ['my_buy.png', '#FF9E9E', '#F06262', (w) => gift(w / 2, w / 2 + 6, 62)],
+  [
+    'mem_exchange.png',
+    '#B59BFF',
+    '#7E5BEF',
+    (w) => ticket(w / 2 - 32, w / 2 - 20, 64, 40, C.white, C.violetLight, '兑', 22),
+  ],
+  ['account.png', '#7CC4FF', '#3D8EEA', (w) => person(w / 2, w / 2 + 6, 64, C.white)],
+  ['setting.png', '#A9B4C6', '#6F7C93', (w) => gear(w / 2, w / 2, 62, C.white, '#6F7C93')],
+  [
+    'about_us.png',
+    '#7FE0C0',
+    '#2FB98C',
+    (w) => circle(w / 2, w / 2, 28, { fill: C.white }) + text('i', w / 2, w / 2, 38, { fill: '#2FB98C' }),
+  ],
+  ['version_update.png', '#8FD3FF', '#3AA0E8', (w) => arrowBar(w / 2, w / 2 - 4, 64, -1, C.white)],
+  [
+    'jubao.png',
+    '#FFB27A',
+    '#F07B2C',
+    (w) => circle(w / 2, w / 2, 28, { fill: C.white }) + text('!', w / 2, w / 2, 38, { fill: '#F07B2C' }),
+  ],
+  ['contact_us.webp', '#7BDE76', '#3BBF5A', (w) => chatBubble(w / 2, w / 2 + 2, 64, C.white, '#3BBF5A')],
+  ['icon_feedback.webp', '#FFC96B', '#EE9B1E', (w) => docIcon(w / 2, w / 2, 60, '#EE9B1E')],
+  ['device_manage.webp', '#86A8FF', '#4D6FE3', (w) => phone(w / 2, w / 2, 60, C.white)],
+  ['icon_touping.webp', '#FF9ECF', '#E85D9E', (w) => tv(w / 2, w / 2 + 2, 62, C.white, '#FFD3E8')],
+  ['icon_mydownload.webp', '#6ED6E6', '#23A7BE', (w) => arrowBar(w / 2, w / 2 - 4, 64, 1, C.white)],
+  ['icon_no_watching.webp', '#FF8C8C', '#D94848', (w) => lock(w / 2, w / 2 + 4, 60, C.white, '#FFE0E0')],
+];
+
 export const member: AssetDef[] = [
+  ...MENU_ICONS.map(([name, from, to, glyph]) =>
+    asset(`/static/imgs/member/${name}`, 100, 100, (w) => tile(w, from, to, glyph(w)), { scale: 2 }),
+  ),
   // ---- member centre and account pages
   asset(
     '/static/imgs/member/about_us_menu_bg.png',

@@ -13,6 +13,7 @@ import { daysFromNow, formatDate, formatTime } from '../time';
  * - buyer: neither, bought video topics 1 and 2 singly.
  * - lapsed: VIP and SVIP both ran out last month.
  * - fullDevices: VIP with five bound devices, so a login from a sixth device meets the device limit.
+ * - wxOnly: known to WeChat only (no phone yet), so a WeChat login of it goes on to the phone page.
  */
 export const DEMO_MEMBERS = {
   vip: { id: 1, phone: '13800000001' },
@@ -22,6 +23,7 @@ export const DEMO_MEMBERS = {
   buyer: { id: 5, phone: '13800000005' },
   lapsed: { id: 6, phone: '13800000006' },
   fullDevices: { id: 7, phone: '13800000007' },
+  wxOnly: { id: 8, phone: null },
 } as const;
 
 /** The single purchases of `DEMO_MEMBERS.buyer` (type 1: video topic). */
@@ -151,6 +153,16 @@ function seed(db: Database.Database): void {
       memberEndTime: inYear,
       sVipEndTime: null,
       wx: null,
+    },
+    {
+      ...m.wxOnly,
+      nickname: '微信用户',
+      sex: '',
+      birthday: '',
+      age: null,
+      memberEndTime: null,
+      sVipEndTime: null,
+      wx: '桐桐妈妈',
     },
   ];
   for (const r of rows) {

@@ -20,6 +20,7 @@ import { createDownloadsService, DOWNLOAD_STALL_MS } from './downloads';
 import { createQrcodeService } from './qrcode';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
+import { WeixinHost } from './weixin';
 
 export type * from './types';
 
@@ -102,6 +103,7 @@ export function setDownloadStallTimeout(ms: number): void {
 }
 const downloads = lazy(() => createDownloadsService({ files: platform.files, stallTimeoutMs: () => downloadStallMs }));
 const qrcode = lazy(createQrcodeService);
+const weixin = lazy(() => new WeixinHost(() => platform.http));
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   nav: () => nav.get().service,
@@ -119,6 +121,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   files: () => files.get(),
   downloads: () => downloads.get(),
   qrcode: () => qrcode.get(),
+  plugins: () => ({ weixin: weixin.get().service }),
 };
 
 const overrides: Partial<Platform> = {};

@@ -278,6 +278,8 @@ export interface Platform {
   downloads: DownloadsService;
   /** Draws texts as QR codes on canvases. */
   qrcode: QrcodeService;
+  /** Native plugins by name. */
+  plugins: PluginsService;
   // Later services (sqlite, files, downloads, video, qrcode, svga, webview, plugins) are added here
   // as they are built, each with its own interface in this file.
 }
@@ -429,4 +431,35 @@ export interface DownloadsService {
    * again for ended tasks whose end it had not finished recording.
    */
   setEndHook(kind: string, hook: DownloadEndHandler): void;
+}
+
+// ---- Native plugins ----
+
+/** What the WeChat plugin hands its callback: 0 the picture, 1 scanned, 2 finished. */
+export interface PluginCallback {
+  code: number;
+  /** Code 0: {imgBase64Str}; code 2: a WxAuthResult. */
+  result?: { imgBase64Str?: string } | WxAuthResult;
+}
+
+/** The end of a WeChat authorisation: errCode 0 with the one-time authCode, else errMsg for the user. */
+export interface WxAuthResult {
+  errCode: number;
+  authCode?: string;
+  errMsg?: string;
+}
+
+/** `vesko-weixin`: WeChat QR authorisation. */
+export interface WeixinPlugin {
+  /**
+   * Starts a QR authorisation with the server's QR parameter (passed unread), replacing any that runs;
+   * calls back with the picture (0), the scan (1) and once with the end (2).
+   */
+  auth(param: unknown, callback: (cb: PluginCallback) => void): void;
+  /** Ends the running authorisation (no callback follows); does nothing when none runs. */
+  stopAuth(): void;
+}
+
+export interface PluginsService {
+  weixin: WeixinPlugin;
 }

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type StandIn } from '../app';
+import { API_BASE } from '../paths';
+import { DEMO_MEMBERS } from '../seed/members';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Any = any;
+
+let app: StandIn;
+beforeEach(() => {
+  app = buildServer({ dbPath: ':memory:' });
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const post = async (path: string, body: unknown = {}, token?: string) => {
+  const r = await app.inject({
+    method: 'POST',
+    url: API_BASE + path,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    payload: JSON.stringify(body),
+  });
+  return { status: r.statusCode, ...(r.json() as { code: number; result: Any; desc: string }) };
+};
+const dev = async (path: string, body: object = {}, method: 'GET' | 'POST' = 'POST') =>
+  (await app.inject({ method, url: '/__dev' + path, ...(method === 'POST' ? { payload: body } : {}) })).json();
+const login = async (memberId: number) => (await dev('/login', { memberId })).token as string;
+const codeOf = async (phone: string) => (await dev(`/sms/last?phone=${phone}`, {}, 'GET')).code as string;
+
+const { vip, plain, svip } = DEMO_MEMBERS;
+const NEW_PHONE = '13912340000';
+
+describe('the account paths', () => {
+  it('refuse a request without a token, and a memId that is not the token’s member', async () => {
+    expect((await post('/padMemberDevice/getList')).status).toBe(401);
+    const token = await login(plain.id);
+    for (const [path, body] of [
+      ['/selfMembership/update', { id: vip.id, nickname: 'x' }],
+      ['/nlMembership/change/phone/check', { memId: vip.id, oriPhoneNo: vip.phone, newPhoneNo: NEW_PHONE }],
+      ['/nlMembership/close/account/byPhone', { memId: vip.id, phoneNo: vip.phone, verifyCode: '1' }],
+      ['/login/bindWxInfo', { memId: vip.id, wxAuthCode: 'x' }],
+    ] as const)
+      expect((await post(path, body, token)).status, path).toBe(403);
+  });
+
+  it('change the phone with a code sent to the new phone; the old one then logs in as a new member', async () => {
+    const token = await login(plain.id);
+    const check = { memId: plain.id, oriPhoneNo: plain.phone, newPhoneNo: NEW_PHONE };
+    expect((await post('/nlMembership/change/phone/check', check, token)).code).toBe(0);
+    expect((await post('/nlMembership/change/phone/check', { ...check, newPhoneNo: vip.phone }, token)).desc).toBe(
+      '该手机号已被其他账号绑定',
+    );
+    expect((await post(`/aliyun/sms/phone/change/${NEW_PHONE}`, {}, token)).code).toBe(0);
+    const code = await codeOf(NEW_PHONE);
+    // A change code closes no account.
+    expect(
+      (await post('/nlMembership/close/account/byPhone', { phoneNo: plain.phone, verifyCode: code }, token)).code,
+    ).toBe(1);
+    const changed = await post(
+      '/nlMembership/change/phone',
+      { memId: plain.id, phoneNo: NEW_PHONE, verifyCode: code },
+      token,
+    );
+    expect(changed.result.memInfo).toMatchObject({ id: plain.id, phone: NEW_PHONE });
+    await post(`/aliyun/sms/login/${plain.phone}`);
+    const again = await post('/login/v1/doLoginByPhone', {
+      phoneNo: plain.phone,
+      verifyCode: await codeOf(plain.phone),
+    });
+    expect(again.result.memInfo.id).not.toBe(plain.id);
+  });
+
+  it('close an account by SMS: the member is gone, its token too, and the phone logs in as a new member', async () => {
+    const token = await login(plain.id);
+    expect((await post(`/aliyun/sms/logoff/${vip.phone}`, {}, token)).code).toBe(1);
+    expect((await post(`/aliyun/sms/logoff/${plain.phone}`, {}, token)).code).toBe(0);
+    const body = { memId: plain.id, phoneNo: plain.phone, verifyCode: await codeOf(plain.phone) };
+    expect((await post('/nlMembership/close/account/byPhone', body, token)).code).toBe(0);
+    expect((await post('/padMemberDevice/getList', {}, token)).status).toBe(401);
+    expect(app.db.prepare('SELECT 1 FROM member WHERE id = ?').get(plain.id)).toBeUndefined();
+  });
+
+  it('close an account by WeChat only with the member’s own WeChat user', async () => {
+    const token = await login(vip.id);
+    const authCode = async (memberId: number) => {
+      const { result } = await post('/weiXinAuth/getQrCodeParam');
+      await dev('/weixin/authorize', { ticket: result.ticket, memberId });
+      return (await post('/weiXinAuth/standin/follow', { ticket: result.ticket })).result.authCode;
+    };
+    const other = await post(
+      '/nlMembership/close/account/byWeiXin',
+      { wxAuthCode: await authCode(DEMO_MEMBERS.both.id) },
+      token,
+    );
+    expect(other.desc).toBe('微信账号与当前账号不符');
+    expect(
+      (await post('/nlMembership/close/account/byWeiXin', { wxAuthCode: await authCode(vip.id) }, token)).code,
+    ).toBe(0);
+    expect(app.db.prepare('SELECT 1 FROM member WHERE id = ?').get(vip.id)).toBeUndefined();
+  });
+
+  it('bind WeChat, refusing a WeChat user bound to another member', async () => {
+    const token = await login(svip.id);
+    const code = async (body: object) => {
+      const { result } = await post('/weiXinAuth/getQrCodeParam');
+      await dev('/weixin/authorize', { ticket: result.ticket, ...body });
+      return (await post('/weiXinAuth/standin/follow', { ticket: result.ticket })).result.authCode;
+    };
+    expect((await post('/login/bindWxInfo', { wxAuthCode: await code({ memberId: vip.id }) }, token)).desc).toBe(
+      '该微信已绑定其他账号',
+    );
+    const bound = await post(
+      '/login/bindWxInfo',
+      { memId: svip.id, wxAuthCode: await code({ openId: 'new', nickName: '豆豆' }) },
+      token,
+    );
+    expect(bound.result.weiXinInfo.nickName).toBe('豆豆');
+    expect(bound.result.token).toBe(token);
+  });
+
+  it.each([
+    [{ nickname: 'x'.repeat(21) }, '昵称过长'],
+    [{ sex: '3' }, '性别不正确'],
+    [{ birthday: '2020-02-30' }, '生日格式错误'],
+  ])('refuse a profile %o', async (fields, desc) => {
+    const token = await login(plain.id);
+    expect(await post('/selfMembership/update', { id: plain.id, ...fields }, token)).toMatchObject({ code: 1, desc });
+  });
+
+  it('save a profile, null clearing a field', async () => {
+    const token = await login(plain.id);
+    const saved = await post(
+      '/selfMembership/update',
+      { id: plain.id, nickname: '乐乐宝', sex: null, birthday: '2020-02-29' },
+      token,
+    );
+    expect(saved.code).toBe(0);
+    expect(app.db.prepare('SELECT nickname, sex, birthday FROM member WHERE id = ?').get(plain.id)).toEqual({
+      nickname: '乐乐宝',
+      sex: '',
+      birthday: '2020-02-29',
+    });
+  });
+
+  it('list and unbind only the member’s own devices; an unbound device’s login ends', async () => {
+    const deviceToken = (await dev('/login', { memberId: vip.id, deviceUuid: 'demo-device-vip-1' })).token;
+    const token = await login(vip.id);
+    const list = (await post('/padMemberDevice/getList', {}, token)).result;
+    expect(list.map((d: { uuid: string }) => d.uuid)).toEqual(['demo-device-vip-1', 'demo-device-vip-2']);
+    const foreign = (
+      app.db.prepare('SELECT id FROM member_device WHERE memberId = ?').get(DEMO_MEMBERS.fullDevices.id) as {
+        id: number;
+      }
+    ).id;
+    expect((await post(`/padMemberDevice/unBindDevice/${foreign}`, {}, token)).code).toBe(1);
+    expect((await post(`/padMemberDevice/unBindDevice/${list[0].id}`, {}, token)).code).toBe(0);
+    expect((await post('/padMemberDevice/getList', {}, token)).result).toHaveLength(1);
+    expect((await post('/padMemberDevice/getList', {}, deviceToken)).status).toBe(401);
+  });
+
+  it('log out this device only', async () => {
+    const a = await login(vip.id);
+    const b = await login(vip.id);
+    expect((await post('/login/logout', {}, a)).code).toBe(0);
+    expect((await post('/padMemberDevice/getList', {}, a)).status).toBe(401);
+    expect((await post('/padMemberDevice/getList', {}, b)).code).toBe(0);
+  });
+});
