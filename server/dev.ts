@@ -23,7 +23,7 @@ export interface LoggedRequest {
 const MAX_LOG = 5000;
 
 /** Body fields whose values never leave the server as they came (tokens, codes, phone numbers, order strings). */
-const SECRET_KEY = /token|phone|verifycode|smscode|authcode|password|secret|respbody|orderstr/i;
+const SECRET_KEY = /token|phone|verifycode|smscode|authcode|exchangecode|invitecode|bindcode|password|secret|respbody|orderstr/i;
 
 /** A copy of a request body with secret values replaced by "***" (empty values stay empty). */
 export function maskSecrets(value: unknown): unknown {

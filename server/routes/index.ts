@@ -9,6 +9,7 @@ import home from './home';
 import cache from './cache';
 import login from './login';
 import account from './account';
+import memberServices from './member-services';
 
 // One entry per area; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   cache,
   login,
   account,
+  memberServices,
 ];
