@@ -2,8 +2,9 @@
  * Rules of the purchase history and the code pages: the history's labels, the code path segment and the
  * common start of a code submission.
  */
-import type { CSSProperties } from 'vue';
+import { ref, type CSSProperties } from 'vue';
 import { platform } from '@/platform';
+import { onReady } from '@/platform/page-hooks';
 import { AppConstants } from '@/common/constants';
 import type { RecordId } from '@/common/types';
 import type { PageUi } from '@/common/page-ui';
@@ -90,4 +91,18 @@ export function whiteTitle(fontPx: number): CSSProperties {
     fontWeight: 'bold',
     textShadow: '0 2px 6px rgba(0, 40, 90, 0.5)',
   };
+}
+
+/**
+ * The height of a page's scrolling area: 500 px until the page is on screen, then the window height less the
+ * area's top edge.
+ */
+export function useScrollAreaHeight() {
+  const scrollRef = ref<HTMLElement | null>(null);
+  const scrollH = ref(500);
+  onReady(() => {
+    const top = scrollRef.value?.getBoundingClientRect().top ?? 0;
+    scrollH.value = Math.max(0, appStore.state.winH - top);
+  });
+  return { scrollRef, scrollH };
 }
