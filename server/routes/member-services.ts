@@ -49,8 +49,14 @@ const voucherOut = ({ id, discountType, discountDownMoney, discountValue, deadTi
   status,
 });
 
+/** An order as the history reads it, from the live orders or the archive. */
+type HistoryRow = Pick<
+  OrderRow,
+  'orderNo' | 'productType' | 'productId' | 'productName' | 'amountFen' | 'payMethod' | 'status' | 'createTime'
+>;
+
 /** The picture of an order's good: the topic's cover, or the membership picture. */
-function goodImgOf(db: Database.Database, order: OrderRow): string {
+function goodImgOf(db: Database.Database, order: HistoryRow): string {
   if (order.productType === 'pad_video_topic_v2') {
     const row = db.prepare('SELECT coverImgV FROM video_topic WHERE id = ?').get(order.productId) as
       { coverImgV: string } | undefined;
@@ -75,14 +81,25 @@ const memberServices: RouteModule = (api, ctx, dev) => {
     const member = ctx.requireMember(req);
     const pageNum = Math.max(1, idOf(body.pageNum) ?? 1);
     const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, idOf(body.pageSize) ?? 20));
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM pay_order WHERE memberId = ?').get(member.id) as { n: number })
-      .n;
+    const total = (
+      db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM pay_order WHERE memberId = ?) + (SELECT COUNT(*) FROM order_archive WHERE memberId = ?) AS n',
+        )
+        .get(member.id, member.id) as { n: number }
+    ).n;
     const rows = db
       .prepare(
-        `SELECT o.*, r.orderNo IS NOT NULL AS refunded FROM pay_order o LEFT JOIN order_refund r ON r.orderNo = o.orderNo
-         WHERE o.memberId = ? ORDER BY o.createTime DESC, o.rowid DESC LIMIT ? OFFSET ?`,
+        `SELECT o.*, r.orderNo IS NOT NULL AS refunded FROM (
+           SELECT orderNo, productType, productId, productName, amountFen, payMethod, status, createTime, 1 AS live
+             FROM pay_order WHERE memberId = ?
+           UNION ALL
+           SELECT orderNo, productType, productId, productName, amountFen, payMethod, status, createTime, 0 AS live
+             FROM order_archive WHERE memberId = ?
+         ) o LEFT JOIN order_refund r ON r.orderNo = o.orderNo
+         ORDER BY o.createTime DESC, o.live DESC, o.orderNo DESC LIMIT ? OFFSET ?`,
       )
-      .all(member.id, pageSize, (pageNum - 1) * pageSize) as (OrderRow & { refunded: number })[];
+      .all(member.id, member.id, pageSize, (pageNum - 1) * pageSize) as (HistoryRow & { refunded: number })[];
     return ok(
       rows.map((o) => ({
         orderNo: o.orderNo,

@@ -8,7 +8,8 @@ import { DEMO_TOPICS } from './catalog-core';
  * Codes and the member's own requests: membership codes (`mem_code`), partner institutions' invite codes
  * (`invite_code`), sales people and their bind codes (`sale_person`, one bind per member), refunds of paid
  * orders (`order_refund`; the provider's record, so an order's own status stays "1"), reports and feedback.
- * A code is used once: `usedBy` is the member that redeemed it.
+ * A code is used once: `usedBy` is the member that redeemed it. `order_archive` holds the orders members made
+ * before this server's own orders began (web and older app versions); the history lists both.
  */
 const schema = `
 CREATE TABLE mem_code (
@@ -42,8 +43,20 @@ CREATE TABLE sale_person_bind (
   voucherId INTEGER,
   createTime TEXT NOT NULL
 );
+CREATE TABLE order_archive (
+  orderNo TEXT PRIMARY KEY,
+  memberId INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
+  productType TEXT NOT NULL,
+  productId INTEGER NOT NULL,
+  productName TEXT NOT NULL,
+  amountFen INTEGER NOT NULL,
+  payMethod TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('0', '1', '2')),
+  createTime TEXT NOT NULL
+);
+CREATE INDEX order_archive_member ON order_archive(memberId, createTime);
 CREATE TABLE order_refund (
-  orderNo TEXT PRIMARY KEY REFERENCES pay_order(orderNo) ON DELETE CASCADE,
+  orderNo TEXT PRIMARY KEY,
   refundTime TEXT NOT NULL
 );
 CREATE TABLE pad_jubao (
@@ -91,8 +104,8 @@ const SEED_METHODS = ['wxQrcode', 'aliQrcode', 'wxQrcode', 'wx_h5', 'invite'] as
 
 function seedOrders(db: Database.Database, memberId: number, count: number): void {
   const addOrder = db.prepare(
-    `INSERT INTO pay_order (orderNo, memberId, productType, productId, productName, amountFen, payMethod, status, createTime, payTime, closeTime)
-     VALUES (@orderNo, @memberId, @productType, @productId, @productName, @amountFen, @payMethod, @status, @createTime, @payTime, @closeTime)`,
+    `INSERT INTO order_archive (orderNo, memberId, productType, productId, productName, amountFen, payMethod, status, createTime)
+     VALUES (@orderNo, @memberId, @productType, @productId, @productName, @amountFen, @payMethod, @status, @createTime)`,
   );
   const refund = db.prepare('INSERT INTO order_refund (orderNo, refundTime) VALUES (?, ?)');
   const topics = db.prepare('SELECT id, title FROM video_topic ORDER BY id').all() as { id: number; title: string }[];
@@ -119,8 +132,6 @@ function seedOrders(db: Database.Database, memberId: number, count: number): voi
       payMethod: method,
       status,
       createTime: formatTime(at),
-      payTime: status === '1' ? formatTime(new Date(at.getTime() + 60_000)) : null,
-      closeTime: status === '2' ? formatTime(new Date(at.getTime() + 1_800_000)) : null,
     });
     // Some paid orders were refunded later.
     if (status === '1' && method !== 'invite' && i % 7 === 1)

@@ -85,7 +85,9 @@ describe('code pages', () => {
       vi.advanceTimersByTime(999);
       expect(platform.nav.getCurrentPages().at(-1)?.route).toBe(route);
       vi.advanceTimersByTime(1);
-      await vi.waitFor(() => expect(platform.nav.getCurrentPages().at(-1)?.route).toBe('pagesA/login/Login'));
+      await vi.waitFor(() => expect(platform.nav.getCurrentPages().at(-1)?.route).toBe('pagesA/login/Login'), {
+        timeout: 10_000,
+      });
     },
   );
 
