@@ -13,11 +13,13 @@ test('the app starts on the boot route at 1920 × 1080', async ({ page, dev }) =
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/baseapkboot/BaseApkBoot');
 });
 
-test('every route opens, and only the four "default" pages show the platform title bar', async ({ app }) => {
+test('every route opens, and only the four "default" pages show the platform title bar', async ({ app, dev }) => {
   test.setTimeout(120_000);
   expect(TABLE).toHaveLength(67);
   // Let the boot page finish its own relaunch first.
   await expect.poll(() => app.evaluate(() => location.hash)).toContain('#/pagesA/index/index');
+  // As a member: the account pages send a guest on to the login page.
+  await hook(app, 'login', await dev.post('/__dev/login', { memberId: 1 }));
   // The boot page relaunches home by itself once opened; the first test covers it.
   for (const [route] of TABLE.filter(([r]) => r !== 'pages/baseapkboot/BaseApkBoot')) {
     const opened = await hook<boolean>(app, 'open', `/${route}?probe=1`);

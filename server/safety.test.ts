@@ -105,6 +105,9 @@ describe('request bodies of the wrong shape', () => {
   it('get an envelope and never a server failure, on every API path', async () => {
     const paths = apiPaths();
     expect(paths).toEqual(expect.arrayContaining(['/login/test', '/wxpay/v3/order', '/pad/tab/category/v2/tuijian']));
+    // A token of its own: "/login/logout" among the paths ends the login it is sent with.
+    const own = await app.inject({ method: 'POST', url: '/__dev/login', payload: { memberId: DEMO_MEMBERS.plain.id } });
+    const auth = own.json().token as string;
     const bad: string[] = [];
     for (const path of paths) {
       const bodies = [
@@ -115,7 +118,7 @@ describe('request bodies of the wrong shape', () => {
         ...wrong.map((v) => JSON.stringify({ productType: 'pad_video_topic_v2', productId: 1, wxOrderType: v })),
       ];
       for (const body of bodies) {
-        const r = await post(path, body);
+        const r = await post(path, body, auth);
         if (r.statusCode >= 500 || !isEnvelope(r.body)) bad.push(`${r.statusCode} ${path} ${body}`);
       }
     }
