@@ -27,7 +27,7 @@ export const MAX_LOG_BYTES = 5 * 1024 * 1024;
 export const MAX_LOGGED_BODY_BYTES = 16 * 1024;
 
 /** Body fields whose values never leave the server as they came (tokens, codes, phone numbers, order strings). */
-const SECRET_KEY = /token|phone|verifycode|smscode|authcode|password|secret|respbody|orderstr/i;
+const SECRET_KEY = /token|phone|verifycode|smscode|authcode|exchangecode|invitecode|bindcode|password|secret|respbody|orderstr/i;
 
 /** A copy of a request body with secret values replaced by "***" (empty values stay empty). */
 export function maskSecrets(value: unknown): unknown {

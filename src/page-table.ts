@@ -36,6 +36,9 @@ export const APP_SETTINGS = {
   /** The app's filing number, shown at the foot of the login page, and the national site that looks it up. */
   filingNumber: '浙ICP备2023011234号-3A',
   filingLookupUrl: 'https://beian.miit.gov.cn/',
+  /** The support WeChat id and phone number (the membership-code notes and the contact page). */
+  supportWeixinId: 'xingyetongyuan01',
+  supportPhone: '400-826-1314',
 } as const;
 
 const REFRESH_BUTTON: BarButton = { text: '刷新', fontSize: '16px', width: '68px' };

@@ -11,6 +11,7 @@ import login from './login';
 import account from './account';
 import dlna from './dlna';
 import webEdition from './webedition';
+import memberServices from './member-services';
 
 // One entry per area; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   account,
   dlna,
   webEdition,
+  memberServices,
 ];

@@ -6,6 +6,7 @@ import membership from './membership';
 import catalogRouting from './catalog-routing';
 import home from './home';
 import videos from './videos';
+import memberServices from './member-services';
 
 // One entry per area, in dependency order (members first).
 export const seedModules: SeedModule[] = [
@@ -16,4 +17,5 @@ export const seedModules: SeedModule[] = [
   catalogRouting,
   home,
   videos,
+  memberServices,
 ];
