@@ -5,11 +5,40 @@ import { AD_SHOW, AppConstants, apiOrigin } from '@/common/constants';
 import { appUtils, clearAjaxErrorFlag } from '@/common/app-utils';
 import { novaleafService } from '@/common/novaleaf';
 import { looseEq } from '@/common/compare';
+import { setCacheOpener } from '@/common/cache-opener';
 // The offline cache (its database, the downloader and the platform services under them) is a chunk of its
 // own: the first screen needs none of it, so the launch fetches it and opens the database once the page
-// has loaded and gone quiet (3 s at most). Download requests wait for that open.
+// has loaded and gone quiet (3 s at most), or at once when something needs the cache before that.
 const offlineCache = () => import('@/common/offline-cache');
-let cacheOpened: Promise<unknown> = Promise.resolve();
+let cacheStarted: Promise<void> | null = null;
+
+/** Loads the offline cache and opens its database, once; resolves when the open has settled. */
+function startOfflineCache(): Promise<void> {
+  cacheStarted ??= offlineCache().then(
+    ({ cacheDb, removeUnclaimedCacheFiles, resumeCacheDownloads }) => {
+      const opened = cacheDb.openDB();
+      // Issued now, not when the open resolves: they queue right behind the open, so a statement issued while
+      // it is pending (a download request, the player's look-up) never reaches a new database before its
+      // tables. After a failed open they fail as well, which is only logged.
+      cacheDb.initDBTables();
+      void opened
+        // A damaged database was replaced by an empty one: the files of its rows are nobody's now.
+        .then(async ({ setAside }) => {
+          if (setAside)
+            console.warn('[app] the offline cache started afresh; removed', await removeUnclaimedCacheFiles(), 'files');
+        })
+        // Downloads a reload cut off go on, and record their ends, once the tables can take them.
+        .then(() => resumeCacheDownloads())
+        .catch((err: unknown) => console.warn('[app] the offline cache database did not open', err));
+      return opened.then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+    (err: unknown) => console.warn('[app] the offline cache did not load', err),
+  );
+  return cacheStarted;
+}
 import { restoreStoreState } from '@/store';
 import type { DownloadRequest } from '@/common/types';
 
@@ -91,10 +120,13 @@ function initDownloadListener(): void {
   platform.bus.on(AppConstants.DOWNLOADED_EVENT, (payload) => {
     const req = payload as Partial<DownloadRequest> | undefined;
     if (!req || req.downloadType !== 'video') return;
-    cacheOpened.then(offlineCache).then(
-      ({ CacheDownloader }) => new CacheDownloader().cacheTopicAndVideo(req.topicInfo!, req.videoInfo!, !!req.tipShow),
-      (err: unknown) => console.warn('[app] the offline cache did not load', err),
-    );
+    startOfflineCache()
+      .then(offlineCache)
+      .then(
+        ({ CacheDownloader }) =>
+          new CacheDownloader().cacheTopicAndVideo(req.topicInfo!, req.videoInfo!, !!req.tipShow),
+        (err: unknown) => console.warn('[app] the offline cache did not load', err),
+      );
   });
 }
 
@@ -144,27 +176,9 @@ function onLaunch(): void {
     .getClientId()
     .then((id) => platform.storage.set(AppConstants.PUSH_CLIENT_ID, id))
     .catch((err: unknown) => console.warn('[app] no push client id', err));
-  cacheOpened = whenLoadedAndQuiet({ quietMs: 400, maxMs: 3000 })
-    .then(offlineCache)
-    .then(
-      ({ cacheDb, removeUnclaimedCacheFiles, resumeCacheDownloads }) => {
-        cacheDb
-          .openDB()
-          // A damaged database was replaced by an empty one: the files of its rows are nobody's now.
-          .then(async ({ setAside }) => {
-            if (setAside)
-              console.warn('[app] the offline cache started afresh; removed', await removeUnclaimedCacheFiles(), 'files');
-          })
-          // Downloads a reload cut off go on, and record their ends, once the tables can take them.
-          .then(() => resumeCacheDownloads())
-          .catch((err: unknown) => console.warn('[app] the offline cache database did not open', err));
-        // Issued now, not when the open resolves: they queue right behind the open, so a statement issued while
-        // it is pending (a download request, the player's look-up) never reaches a new database before its
-        // tables. After a failed open they fail as well, which is only logged.
-        cacheDb.initDBTables();
-      },
-      (err: unknown) => console.warn('[app] the offline cache did not load', err),
-    );
+  cacheStarted = null;
+  setCacheOpener(startOfflineCache);
+  void whenLoadedAndQuiet({ quietMs: 400, maxMs: 3000 }).then(startOfflineCache);
   platform.storage.remove(AppConstants.DLNA_SCREEN_CONNECTED_TV);
   platform.storage.remove(AD_SHOW);
   // Left behind by a run that was killed during a link start, it would keep the boot page waiting.

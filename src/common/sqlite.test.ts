@@ -3,6 +3,7 @@ import { platform, setPlatform } from '@/platform';
 import { createSqliteService } from '@/platform/sqlite';
 import { memoryBackend, type FileBackend } from '@/platform/files/backends';
 import { CacheDb, cacheDb } from './sqlite';
+import { setCacheOpener } from './cache-opener';
 import type { CachedTopicFields, CachedVideoFields } from '@/types/cache';
 
 // The table-creation outcome goes to the log; keep test output readable.
@@ -55,6 +56,25 @@ describe('CacheDb: opening and tables', () => {
     setPlatform({ sqlite: createSqliteService({ backend: memoryBackend() }) });
     await expect(cacheDb.selectCachedVideo(1, 1)).rejects.toThrow();
     await expect(cacheDb.addCachedTopic(topic(1))).rejects.toThrow();
+  });
+
+  it('a statement that comes before the deferred open starts it and waits for it', async () => {
+    const fresh = new CacheDb();
+    setPlatform({ sqlite: createSqliteService({ backend: memoryBackend() }) });
+    const opener = vi.fn(() => {
+      const opened = fresh.openDB();
+      fresh.initDBTables();
+      return opened;
+    });
+    setCacheOpener(opener);
+    try {
+      // The player's look-up right after a cold link start: no rows yet, but no failure either.
+      await expect(fresh.selectCachedVideo(1, 1)).resolves.toEqual([]);
+      await fresh.addCachedTopic(topic(1));
+      expect(opener).toHaveBeenCalledTimes(1);
+    } finally {
+      setCacheOpener(null);
+    }
   });
 
   it('keeps existing tables and rows when the tables are created again at the next launch', async () => {

@@ -5,6 +5,7 @@
  */
 import { platform } from '@/platform';
 import '@/platform/offline';
+import { requestCacheOpen } from './cache-opener';
 import type { SqlValue, SqliteExecResult, SqliteOpened } from '@/platform/types';
 import type {
   CachedTopic,
@@ -134,12 +135,31 @@ export class CacheDb {
    */
   openDB(): Promise<SqliteOpened> {
     if (this.isOpen()) return Promise.resolve({ setAside: null });
-    return platform.sqlite
+    if (this.opening) return this.opening;
+    const opening = platform.sqlite
       .openDatabase({ name: this.dbName, path: this.dbPath, replaceDamaged: true })
       .catch((err: unknown) => {
         console.error('[cache-db] open failed', err);
         throw err;
+      })
+      .finally(() => {
+        if (this.opening === opening) this.opening = null;
       });
+    this.opening = opening;
+    return opening;
+  }
+
+  /** The open under way, so that statements issued meanwhile wait for it. */
+  private opening: Promise<SqliteOpened> | null = null;
+
+  /**
+   * Runs a statement now when the database is open; else after the open under way, or after the launch's
+   * open, which a statement coming before it starts. Without either it runs at once (and fails as closed).
+   */
+  private afterOpen<T>(task: () => Promise<T>): Promise<T> {
+    if (this.isOpen()) return task();
+    const pending = this.opening ?? requestCacheOpen();
+    return pending ? pending.then(task, task) : task();
   }
 
   /** Every file path a row claims (covers and video files), as saved. */
@@ -178,7 +198,7 @@ export class CacheDb {
   /** Runs a statement that returns no rows. */
   executeSql(statement: SqlStatement): Promise<SqliteExecResult> {
     const args = (statement.args ?? []).map(bindValue);
-    return platform.sqlite.executeSql(this.dbName, statement.sql, args).catch((err: unknown) => {
+    return this.afterOpen(() => platform.sqlite.executeSql(this.dbName, statement.sql, args)).catch((err: unknown) => {
       console.error('[cache-db] statement failed:', statement.sql, err);
       throw err;
     });
@@ -187,10 +207,12 @@ export class CacheDb {
   /** Runs a query and resolves with its rows. */
   selectSql<T = Record<string, SqlValue>>(statement: SqlStatement): Promise<T[]> {
     const args = (statement.args ?? []).map(bindValue);
-    return platform.sqlite.selectSql<T>(this.dbName, statement.sql, args).catch((err: unknown) => {
-      console.error('[cache-db] query failed:', statement.sql, err);
-      throw err;
-    });
+    return this.afterOpen(() => platform.sqlite.selectSql<T>(this.dbName, statement.sql, args)).catch(
+      (err: unknown) => {
+        console.error('[cache-db] query failed:', statement.sql, err);
+        throw err;
+      },
+    );
   }
 
   /**
