@@ -29,9 +29,12 @@ export function topicBought(topicId: RecordId | undefined): boolean {
  * `getTopicSingleSaleInfo`: the offer of a topic. Resolves with `undefined` for a VIP member (no request;
  * the page keeps its value), with the `result` (record or null) of a code-0 answer; rejects otherwise.
  */
-export function getTopicSingleSaleInfo(topicId: RecordId): Promise<unknown> {
-  if (appStore.getters.isVip) return Promise.resolve(undefined);
-  return appUtils.api<unknown>('/pad/single/sale/info', { type: '1', topicId });
+export function getTopicSingleSaleInfo(topicId: RecordId, complete?: () => void): Promise<unknown> {
+  if (appStore.getters.isVip) {
+    complete?.();
+    return Promise.resolve(undefined);
+  }
+  return appUtils.api<unknown>('/pad/single/sale/info', { type: '1', topicId }, { complete });
 }
 
 /** `goToVipOpen`: click sound, then the membership page for a member, the login page for a guest. */
