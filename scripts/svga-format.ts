@@ -6,7 +6,7 @@
 import { deflateSync, inflateSync } from 'node:zlib';
 import protobuf from 'protobufjs';
 
-const root = protobuf.Root.fromJSON({
+const root = protobuf.Root.fromJSON(<protobuf.INamespace>{
   nested: {
     svga: {
       nested: {

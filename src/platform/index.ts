@@ -17,6 +17,7 @@ import { createSqliteService } from './sqlite';
 import { whenLoadedAndQuiet } from './idle';
 import { browserBackend, createFilesService } from './files';
 import { createDownloadsService } from './downloads';
+import { createSvgaService } from './svga';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
 
@@ -95,6 +96,7 @@ const sqlite = lazy(() =>
 );
 const files = lazy(() => createFilesService(fileStore.get().backend));
 const downloads = lazy(() => createDownloadsService({ files: platform.files }));
+const svga = lazy(() => createSvgaService());
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   nav: () => nav.get().service,
@@ -111,6 +113,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   sqlite: () => sqlite.get(),
   files: () => files.get(),
   downloads: () => downloads.get(),
+  svga: () => svga.get(),
 };
 
 const overrides: Partial<Platform> = {};

@@ -276,6 +276,8 @@ export interface Platform {
   files: FilesService;
   /** One-shot downloads and background download tasks. */
   downloads: DownloadsService;
+  /** SVGA animations drawn on a canvas; the player library loads with the first player. */
+  svga: import('./svga').SvgaService;
   // Later services (sqlite, files, downloads, video, qrcode, svga, webview, plugins) are added here
   // as they are built, each with its own interface in this file.
 }
