@@ -81,7 +81,7 @@ test.describe('the AI unit map', () => {
     await strip.evaluate((el) => el.scrollTo({ left: 0 }));
     await page.getByRole('button', { name: '日和月 3颗星' }).click();
     await expectTop(page, 'pagesA/ai/AICourseMenu', {});
-    expect(await stored(page, 'CURR_AI_VIDEO')).toMatchObject({ id: 201, topicId: 2, starNum: 3, totalStarNum: 6 });
+    expect(await stored(page, 'CURR_AI_VIDEO')).toMatchObject({ id: 201, topicId: 2, starNum: 3, totalStarNum: 9 });
     // Back on the map the units are loaded again.
     const before = (await dev.requests('/selfPadVideo/v2/ai/list')).length;
     await page.keyboard.press('Escape');

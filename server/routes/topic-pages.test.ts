@@ -41,7 +41,7 @@ describe('the topic pages of the stand-in', () => {
       [1, 0, 0],
     ]);
     expect(env.result.map((u: Any) => u.unitStarNum)).toEqual([8, 1]);
-    expect(env.result[0].videoList.map((v: Any) => v.totalStarNum)).toEqual([6, 3, 6]);
+    expect(env.result[0].videoList.map((v: Any) => v.totalStarNum)).toEqual([9, 3, 6]);
     const guest = await post('/selfPadVideo/v2/ai/list', { topicId: DEMO_TOPICS.hanzi });
     expect(guest.env.result.flatMap((u: Any) => u.videoList.map((v: Any) => v.starNum))).toEqual([0, 0, 0, 0, 0, 0]);
     expect((await post('/selfPadVideo/v2/ai/list', { topicId: 2, memId: 1 })).status).toBe(401);

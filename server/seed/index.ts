@@ -6,6 +6,7 @@ import catalogRouting from './catalog-routing';
 import home from './home';
 import videos from './videos';
 import topicPages from './topic-pages';
+import learning from './learning';
 
 // One entry per area, in dependency order (members first).
 export const seedModules: SeedModule[] = [
@@ -16,4 +17,5 @@ export const seedModules: SeedModule[] = [
   home,
   videos,
   topicPages,
+  learning,
 ];

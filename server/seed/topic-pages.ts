@@ -14,7 +14,8 @@ import { ACTIVITIES } from './home';
  * - AI topics 3 and 6: one unit of four videos and two units of two; nobody has stars there.
  * - Plain topic 7 (动物百科), members only after its first two videos, twelve videos (701–712), sold singly;
  *   `DEMO_MEMBERS.both` watched video 710 last (position 9, far enough down to scroll to).
- * - Every video offers 3 stars per lesson stage: `stages` of a unit video (1 watching only, 2 with a quiz).
+ * - Every video offers 3 stars per lesson stage: `stages` of a unit video (1 watching only, 2 with a quiz,
+ *   3 with the card); the first video of a unit has all three, the second only watching.
  * - Activities 41 and 42 hold two plain and one AI topic, and one AI topic; 43 holds five topics.
  */
 export const GRID_TOPIC = { id: 7, lastWatchedVideoId: 710, videoCount: 12 } as const;
@@ -129,7 +130,8 @@ function seed(db: Database.Database): void {
   const unitVideo = db.prepare('INSERT INTO ai_unit_video (unitId, videoId, stages, sort) VALUES (?, ?, ?, ?)');
   AI_UNITS.forEach((u, i) => {
     unit.run(u.id, u.topicId, u.title, u.subTitle, i);
-    u.videoIds.forEach((v, k) => unitVideo.run(u.id, v, k === 1 ? 1 : 2, k));
+    // The first video of a unit has all three stages (watch, quiz, card), the second only watching.
+    u.videoIds.forEach((v, k) => unitVideo.run(u.id, v, k === 0 ? 3 : k === 1 ? 1 : 2, k));
   });
   const star = db.prepare('INSERT INTO member_video_star (memberId, videoId, stage, starNum) VALUES (?, ?, 1, ?)');
   for (const [videoId, n] of Object.entries(VIP_STARS)) star.run(DEMO_MEMBERS.vip.id, Number(videoId), n);
