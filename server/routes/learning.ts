@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { fail, ok, type ApiContext, type RouteModule } from '../types';
+import { fail, ok, type RouteModule } from '../types';
 import { idOf, videoTopicOut } from './catalog-core';
 import { videoOut } from './topic-pages';
 
