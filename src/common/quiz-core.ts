@@ -367,6 +367,11 @@ export class QuizCore {
     if (!this.state.isAudioPlaying && typeof tip === 'string' && tip) this.play(tip, false);
   }
 
+  /** Plays a sound that moves nothing on (the result music). */
+  playSound(src: string): void {
+    this.play(src, false);
+  }
+
   /** Starts again from the first question, however many questions there are. */
   retry(): void {
     if (this.gone) return;
