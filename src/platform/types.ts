@@ -354,6 +354,8 @@ export interface FilesService {
   openWriter(path: string, opts?: { append?: boolean }): Promise<FileWriter>;
   /** An address a `<video>` or `<img>` can show for a stored file; rejects when there is no such file. */
   toLocalUrl(path: string): Promise<string>;
+  /** Saves a stored picture to the photo album (in a browser: a download of it); rejects when it cannot. */
+  saveImageToPhotosAlbum(path: string): Promise<void>;
 }
 
 /** "paused": interrupted by a reload, waiting for the end hook of its kind to be set again. */
