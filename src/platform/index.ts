@@ -18,6 +18,7 @@ import { whenLoadedAndQuiet } from './idle';
 import { browserBackend, createFilesService } from './files';
 import { createDownloadsService, DOWNLOAD_STALL_MS } from './downloads';
 import { createQrcodeService } from './qrcode';
+import { createSvgaService } from './svga';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
 import { WeixinHost } from './weixin';
@@ -105,6 +106,7 @@ export function setDownloadStallTimeout(ms: number): void {
 const downloads = lazy(() => createDownloadsService({ files: platform.files, stallTimeoutMs: () => downloadStallMs }));
 const qrcode = lazy(createQrcodeService);
 const weixin = lazy(() => new WeixinHost(() => platform.http));
+const svga = lazy(() => createSvgaService());
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   nav: () => nav.get().service,
@@ -123,6 +125,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   downloads: () => downloads.get(),
   qrcode: () => qrcode.get(),
   plugins: () => ({ weixin: weixin.get().service }),
+  svga: () => svga.get(),
 };
 
 const overrides: Partial<Platform> = {};
