@@ -6,6 +6,7 @@ import catalogRouting from './catalog-routing';
 import start from './start';
 import home from './home';
 import cache from './cache';
+import catalogLists from './catalog-lists';
 
 // One entry per area; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   catalogRouting,
   home,
   cache,
+  catalogLists,
 ];

@@ -5,6 +5,7 @@ import orders from './orders';
 import catalogRouting from './catalog-routing';
 import home from './home';
 import videos from './videos';
+import catalogLists from './catalog-lists';
 
 // One entry per area, in dependency order (members first).
 export const seedModules: SeedModule[] = [
@@ -14,4 +15,5 @@ export const seedModules: SeedModule[] = [
   catalogRouting,
   home,
   videos,
+  catalogLists,
 ];
