@@ -19,7 +19,7 @@ import { btnIcon, hudongTopicCoverV, topicCoverH, topicCoverV } from './home';
  * - the VIP member's statistics are 999 days and 1000 video topics; the plain member has none at all;
  * - the VIP member's shelves: 10 holds 13 entries, 11 is empty, 12 holds encyclopedia topics, 13 (never
  *   shown) one entry, 15 twelve entries; the shelves are listed 10, 11, 13, 12, 15;
- * - the VIP member has blocked topics 2 (AI), 4 and 112; every member has play records of the four types.
+ * - the VIP member has blocked topics 2 (AI), 4 and 112; the member with both memberships ("both") has play records of all four types.
  */
 
 /** A video topic with a long title, for layouts. */
@@ -177,6 +177,16 @@ const BLOCKED: Record<number, number[]> = {
   [DEMO_MEMBERS.vip.id]: [T.hanzi, T.safety, 112],
 };
 
+/** The play records of the member with both memberships, newest first: [topic, type, ref]. */
+export const FOUR_KIND_RECORDS: [number, '1' | '2' | '3' | '4', number][] = [
+  [T.hanzi, '1', 1],
+  [9014, '3', 1],
+  [112, '1', 2],
+  [301, '4', 1],
+  [T.songs, '2', 1],
+  [9005, '3', 1],
+];
+
 /** Statistics; a null stands for a count the server does not know. */
 const STATS: Record<number, [number | null, number | null, number | null, number | null]> = {
   [DEMO_MEMBERS.vip.id]: [999, 1000, 0, null],
@@ -301,11 +311,14 @@ function seed(db: Database.Database): void {
   const rec = db.prepare('INSERT INTO search_recommend (listName, topicId, sort) VALUES (?, ?, ?)');
   for (const [name, ids] of Object.entries(SEARCH_RECOMMEND)) ids.forEach((t, i) => rec.run(name, t, i));
 
-  // A record of the kind nothing writes, so the history meets all four.
-  db.prepare(
+  // The VIP-and-SVIP member's history holds all four kinds, the one nothing writes ("2") included.
+  const record = db.prepare(
     `INSERT INTO study_record (memberId, topicId, type, refId, watchedSeconds, updateTime)
-     VALUES (?, ?, '2', 1, 0, datetime('now', 'localtime', '-30 days'))`,
-  ).run(DEMO_MEMBERS.vip.id, T.songs);
+     VALUES (?, ?, ?, ?, ?, datetime('now', 'localtime', ?))`,
+  );
+  FOUR_KIND_RECORDS.forEach(([topicId, type, refId], i) =>
+    record.run(DEMO_MEMBERS.both.id, topicId, type, refId, type === '3' ? 0 : 30, `-${i + 1} hours`),
+  );
 }
 
 const catalogLists: SeedModule = { schema, seed };
