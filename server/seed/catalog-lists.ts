@@ -179,8 +179,9 @@ const BLOCKED: Record<number, number[]> = {
 
 /** The play records of the member with both memberships, newest first: [topic, type, ref]. */
 export const FOUR_KIND_RECORDS: [number, '1' | '2' | '3' | '4', number][] = [
-  [T.hanzi, '1', 1],
+  [101, '1', 1],
   [9014, '3', 1],
+  [T.hanzi, '1', 3],
   [112, '1', 2],
   [301, '4', 1],
   [T.songs, '2', 1],
