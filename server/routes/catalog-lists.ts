@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { DevError, fail, ok, type RouteModule } from '../types';
 import { idOf } from './catalog-core';
@@ -26,6 +27,22 @@ function paging(body: Record<string, unknown>, defaultSize: number): Paging {
   const pageNum = Math.max(1, Math.trunc(Number(body.pageNum)) || 1);
   const pageSize = Math.min(100, Math.max(1, Math.trunc(Number(body.pageSize)) || defaultSize));
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
+}
+
+/**
+ * The subject tab of a topic (play history tabs and bookshelf shelves alike): encyclopedia topics 12;
+ * video topics by the home tab that places them, popular science (10) before Chinese (11); others 15.
+ */
+export function subjectTabOf(db: Database.Database, type: string, topicId: number): number {
+  if (type === '3') return 12;
+  if (type !== '1') return 15;
+  const tab = db
+    .prepare(
+      `SELECT e.tabCode FROM home_category_topic ct JOIN home_tab_entry e ON e.categoryId = ct.categoryId
+       WHERE ct.topicId = ? AND e.tabCode IN ('dakepu', 'dayuwen') ORDER BY e.tabCode = 'dakepu' DESC LIMIT 1`,
+    )
+    .get(topicId) as { tabCode: string } | undefined;
+  return tab?.tabCode === 'dakepu' ? 10 : tab?.tabCode === 'dayuwen' ? 11 : 15;
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
@@ -233,18 +250,6 @@ const catalogLists: RouteModule = (api, ctx, dev) => {
 
   const shelfType = (v: unknown) => (v === '1' || v === 1 ? '1' : v === '3' || v === 3 ? '3' : null);
 
-  /** The shelf of a topic: encyclopedia topics 12; video topics by the tab that places them. */
-  const shelfOf = (type: '1' | '3', topicId: number): number => {
-    if (type === '3') return 12;
-    const tab = db
-      .prepare(
-        `SELECT e.tabCode FROM home_category_topic ct JOIN home_tab_entry e ON e.categoryId = ct.categoryId
-         WHERE ct.topicId = ? AND e.tabCode IN ('dakepu', 'dayuwen') ORDER BY e.tabCode = 'dakepu' DESC LIMIT 1`,
-      )
-      .get(topicId) as { tabCode: string } | undefined;
-    return tab?.tabCode === 'dakepu' ? 10 : tab?.tabCode === 'dayuwen' ? 11 : 15;
-  };
-
   const topicExists = (type: '1' | '3', topicId: number) =>
     !!db.prepare(`SELECT 1 FROM ${type === '3' ? 'hudong_topic' : 'video_topic'} WHERE id = ?`).get(topicId);
 
@@ -273,7 +278,7 @@ const catalogLists: RouteModule = (api, ctx, dev) => {
       member.id,
       type,
       topicId,
-      shelfOf(type, topicId),
+      subjectTabOf(db, type, topicId),
       Date.now(),
     );
     return ok(shelfItem(req, entryOf(member.id, type, topicId)!));
