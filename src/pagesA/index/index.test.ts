@@ -141,7 +141,8 @@ describe('the rail tip', () => {
       await tap(wrapper, '书架');
       expect(events.filter((e) => e !== 'pause')).toEqual(['play tip-shujia.mp3']);
       expect(events.at(-1)).toBe('play tip-shujia.mp3');
-      expect(platform.nav.getCurrentPages().at(-1)?.route).toBe('pagesA/login/Login');
+      // the page opens once its component has loaded
+      await vi.waitFor(() => expect(platform.nav.getCurrentPages().at(-1)?.route).toBe('pagesA/login/Login'));
 
       // a new home page (a relaunch) plays through the same player
       await platform.nav.reLaunch('/pagesA/index/index');
