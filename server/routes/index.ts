@@ -7,6 +7,7 @@ import start from './start';
 import home from './home';
 import cache from './cache';
 import catalogLists from './catalog-lists';
+import hudong from './hudong';
 
 // One entry per area; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   home,
   cache,
   catalogLists,
+  hudong,
 ];

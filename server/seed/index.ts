@@ -6,6 +6,7 @@ import catalogRouting from './catalog-routing';
 import home from './home';
 import videos from './videos';
 import catalogLists from './catalog-lists';
+import hudongPages from './hudong-pages';
 
 // One entry per area, in dependency order (members first).
 export const seedModules: SeedModule[] = [
@@ -16,4 +17,5 @@ export const seedModules: SeedModule[] = [
   home,
   videos,
   catalogLists,
+  hudongPages,
 ];
