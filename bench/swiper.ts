@@ -125,7 +125,7 @@ async function main(): Promise<void> {
       `window.__app.open(${JSON.stringify(`/pagesA/hudongbaike/HuDongBaiKeSwiper?topicId=${TOPIC.id}&topicTitle=${encodeURIComponent(TOPIC.title)}`)})`,
     );
     // the slider is up and its first pictures are there
-    await page.waitForSelector('.swiper-initialized', { timeout: 30_000 });
+    await page.waitForSelector('[aria-label="百科图片"] .swiper-initialized', { timeout: 30_000 });
     await page.waitForFunction(
       () => [...document.querySelectorAll('img.pic')].filter((i) => (i as HTMLImageElement).complete).length >= 3,
     );
@@ -136,15 +136,21 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
     const swiping: number[] = [];
     const still: number[] = [];
+    const pageNo = () => page.getByLabel('页码').textContent();
+    let turned = 0;
     for (let i = 0; i < RUNS; i++) {
+      const before = await pageNo();
       const frames = countFrames(page, WINDOW_MS);
       await swipe(cdp, i % 2 === 0);
       swiping.push(await frames);
+      if ((await pageNo()) !== before) turned++;
       await page.waitForTimeout(300);
       still.push(await countFrames(page, WINDOW_MS));
     }
     console.log(`swiper, ${RUNS} touch swipes, CPU slowdown ${CPU_SLOWDOWN}×, load ${loadavg()[0]!.toFixed(2)}`);
-    console.log(`while swiping: ${fmt(swiping)}; standing still: ${fmt(still)}`);
+    console.log(
+      `while swiping: ${fmt(swiping)}; standing still: ${fmt(still)}; swipes that turned the page: ${turned} of ${RUNS}`,
+    );
     await context.close();
   } finally {
     await browser.close();
