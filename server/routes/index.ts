@@ -11,6 +11,8 @@ import login from './login';
 import account from './account';
 import topicPages from './topic-pages';
 import learning from './learning';
+import catalogLists from './catalog-lists';
+import hudong from './hudong';
 
 // One entry per area; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   account,
   topicPages,
   learning,
+  catalogLists,
+  hudong,
 ];

@@ -8,6 +8,8 @@ import home from './home';
 import videos from './videos';
 import topicPages from './topic-pages';
 import learning from './learning';
+import catalogLists from './catalog-lists';
+import hudongPages from './hudong-pages';
 
 // One entry per area, in dependency order (members first).
 export const seedModules: SeedModule[] = [
@@ -20,4 +22,6 @@ export const seedModules: SeedModule[] = [
   videos,
   topicPages,
   learning,
+  catalogLists,
+  hudongPages,
 ];
