@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import { formatTime } from '../time';
 import { DevError, fail, ok, type RouteModule } from '../types';
 import { idOf } from './catalog-core';
 
@@ -311,6 +312,49 @@ const catalogLists: RouteModule = (api, ctx, dev) => {
       rows.map((r) => covers(req, r)),
       rows.length,
     );
+  });
+
+  // Blocking one topic for the member's child (VIP members only). Body: type 1, topicId, memId.
+  const blockArgs = (body: Record<string, unknown>, req: FastifyRequest) => {
+    const member = ctx.requireMember(req, body.memId);
+    const topicId = idOf(body.topicId);
+    const type = Number(body.type);
+    return { member, topicId, type: Number.isInteger(type) ? type : null };
+  };
+  api.post('/padMemNotWatching/getByTopicId', (body, req) => {
+    const { member, topicId, type } = blockArgs(body, req);
+    if (topicId === null || type === null) return fail(1, '参数错误');
+    const row = db
+      .prepare(
+        'SELECT memberId AS memId, type, topicId, createTime FROM member_not_watching WHERE memberId = ? AND type = ? AND topicId = ?',
+      )
+      .get(member.id, type, topicId);
+    return ok(row ?? null);
+  });
+  api.post('/padMemNotWatching/addToNoWatching', (body, req) => {
+    const { member, topicId, type } = blockArgs(body, req);
+    if (topicId === null || type === null) return fail(1, '参数错误');
+    const vip = db.prepare('SELECT memberEndTime FROM member WHERE id = ?').get(member.id) as {
+      memberEndTime: string | null;
+    };
+    if (!vip.memberEndTime || vip.memberEndTime <= formatTime(new Date())) return fail(1, '禁看功能仅限会员使用');
+    db.prepare('INSERT OR IGNORE INTO member_not_watching (memberId, type, topicId, createTime) VALUES (?, ?, ?, ?)').run(
+      member.id,
+      type,
+      topicId,
+      Date.now(),
+    );
+    return ok(null);
+  });
+  api.post('/padMemNotWatching/removeFromNoWatching', (body, req) => {
+    const { member, topicId, type } = blockArgs(body, req);
+    if (topicId === null || type === null) return fail(1, '参数错误');
+    db.prepare('DELETE FROM member_not_watching WHERE memberId = ? AND type = ? AND topicId = ?').run(
+      member.id,
+      type,
+      topicId,
+    );
+    return ok(null);
   });
 
   // ---- search

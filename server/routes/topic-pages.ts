@@ -5,7 +5,7 @@ import { idOf, videoTopicOut } from './catalog-core';
 
 /**
  * The topic pages: video lists (plain and AI with the member's stars), single-sale offers, the
- * last watched video, topic introductions, blocking, the bookshelf and the topics of an activity.
+ * last watched video, topic introductions and the topics of an activity.
  *
  * Member-scoped paths check the token, and a `memId` sent must be the token's member. Paths the app
  * sends for guests too ("/self/last/study/getTopicWatch") answer null without a member.
@@ -148,84 +148,6 @@ const topicPages: RouteModule = (api, ctx, dev) => {
       topBannerList: banners.map((b) => ctx.fileUrl(req, b)),
       longImgUrl: row.longImgUrl ? ctx.fileUrl(req, row.longImgUrl) : '',
     });
-  });
-
-  // Blocking a topic for the member's child. Body: type 1, topicId, memId.
-  const blockArgs = (body: Record<string, unknown>, req: FastifyRequest) => {
-    const member = ctx.requireMember(req, body.memId);
-    const topicId = idOf(body.topicId);
-    const type = Number(body.type);
-    return { member, topicId, type: Number.isInteger(type) ? type : null };
-  };
-  api.post('/padMemNotWatching/getByTopicId', (body, req) => {
-    const { member, topicId, type } = blockArgs(body, req);
-    if (topicId === null || type === null) return fail(1, '参数错误');
-    const row = db
-      .prepare(
-        'SELECT memberId AS memId, type, topicId, createTime FROM mem_not_watching WHERE memberId = ? AND type = ? AND topicId = ?',
-      )
-      .get(member.id, type, topicId);
-    return ok(row ?? null);
-  });
-  api.post('/padMemNotWatching/addToNoWatching', (body, req) => {
-    const { member, topicId, type } = blockArgs(body, req);
-    if (topicId === null || type === null) return fail(1, '参数错误');
-    const vip = db.prepare('SELECT memberEndTime FROM member WHERE id = ?').get(member.id) as {
-      memberEndTime: string | null;
-    };
-    if (!vip.memberEndTime || vip.memberEndTime <= formatTime(new Date())) return fail(1, '禁看功能仅限会员使用');
-    db.prepare('INSERT OR IGNORE INTO mem_not_watching (memberId, type, topicId, createTime) VALUES (?, ?, ?, ?)').run(
-      member.id,
-      type,
-      topicId,
-      formatTime(new Date()),
-    );
-    return ok(null);
-  });
-  api.post('/padMemNotWatching/removeFromNoWatching', (body, req) => {
-    const { member, topicId, type } = blockArgs(body, req);
-    if (topicId === null || type === null) return fail(1, '参数错误');
-    db.prepare('DELETE FROM mem_not_watching WHERE memberId = ? AND type = ? AND topicId = ?').run(
-      member.id,
-      type,
-      topicId,
-    );
-    return ok(null);
-  });
-
-  // The bookshelf: an entry per member, type and topic.
-  api.post('/self/bookshelf/check/subscribe', (body, req) => {
-    const member = ctx.requireMember(req, body.memId);
-    const topicId = idOf(body.topicId);
-    if (topicId === null) return fail(1, '参数错误');
-    const row = db
-      .prepare('SELECT id, type, topicId FROM bookshelf WHERE memberId = ? AND type = ? AND topicId = ?')
-      .get(member.id, String(body.type), topicId);
-    return ok(row ?? null);
-  });
-  api.post('/self/bookshelf/add', (body, req) => {
-    const member = ctx.requireMember(req, body.memId);
-    const topicId = idOf(body.topicId);
-    const type = String(body.type);
-    if (topicId === null || (type !== '1' && type !== '3')) return fail(1, '参数错误');
-    db.prepare('INSERT OR IGNORE INTO bookshelf (memberId, type, topicId, createTime) VALUES (?, ?, ?, ?)').run(
-      member.id,
-      type,
-      topicId,
-      formatTime(new Date()),
-    );
-    return ok(
-      db
-        .prepare('SELECT id, type, topicId FROM bookshelf WHERE memberId = ? AND type = ? AND topicId = ?')
-        .get(member.id, type, topicId),
-    );
-  });
-  api.post('/self/bookshelf/remove', (body, req) => {
-    const member = ctx.requireMember(req, body.memId);
-    const id = idOf(body.id);
-    if (id === null) return fail(1, '参数错误');
-    const r = db.prepare('DELETE FROM bookshelf WHERE id = ? AND memberId = ?').run(id, member.id);
-    return r.changes ? ok(null) : fail(1, '书架中没有这个专辑');
   });
 
   // The topics of an activity, in order.

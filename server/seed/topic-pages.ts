@@ -7,7 +7,7 @@ import { ACTIVITIES } from './home';
 
 /**
  * What the topic pages show: AI units with their videos and the members' stars, topic introductions,
- * blocked topics, bookshelf entries, the topics of each activity and the last watched videos.
+ * the topics of each activity and the last watched videos.
  *
  * - AI topic 2 (汉字的故事): two units of three videos (201–206); `DEMO_MEMBERS.vip` has stars on the
  *   first four videos, so the first video without stars is the second of the second unit.
@@ -79,21 +79,6 @@ CREATE TABLE topic_ad (
   tags TEXT NOT NULL DEFAULT '',
   banners TEXT NOT NULL DEFAULT '[]',
   longImgUrl TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE mem_not_watching (
-  memberId INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
-  type INTEGER NOT NULL,
-  topicId INTEGER NOT NULL,
-  createTime TEXT NOT NULL,
-  PRIMARY KEY (memberId, type, topicId)
-);
-CREATE TABLE bookshelf (
-  id INTEGER PRIMARY KEY,
-  memberId INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
-  type TEXT NOT NULL,
-  topicId INTEGER NOT NULL,
-  createTime TEXT NOT NULL,
-  UNIQUE (memberId, type, topicId)
 );
 CREATE TABLE app_activity_topic (
   activityId INTEGER NOT NULL REFERENCES app_activity(id) ON DELETE CASCADE,

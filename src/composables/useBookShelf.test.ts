@@ -78,6 +78,15 @@ describe('the shelf toggle', () => {
     expect(h.toasts).toEqual(['移除书架失败,网络繁忙', '加入书架失败']);
   });
 
+  it('a check reports whether the server answered, so a first load can wait on it', async () => {
+    const shelf = useBookShelf('1');
+    expect(await shelf.checkSubscribe(5)).toBe(false); // no answer
+    answer('/self/bookshelf/check/subscribe', () => ({ code: 1, desc: '忙' }));
+    expect(await shelf.checkSubscribe(5)).toBe(false);
+    answer('/self/bookshelf/check/subscribe', () => ({ code: 0, result: null }));
+    expect(await shelf.checkSubscribe(5)).toBe(true);
+  });
+
   it('drops a check answer for a topic it has moved on from', async () => {
     let release: (v: unknown) => void = () => undefined;
     answer('/self/bookshelf/check/subscribe', (b) =>

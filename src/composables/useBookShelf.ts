@@ -47,15 +47,19 @@ export function useBookShelf(type: BookShelfType, opts: BookShelfOptions = {}) {
     if (opts.sound !== false) platform.bus.emit(AppConstants.BTN_CLICK_EVENT, {});
   };
 
-  /** Asks whether `topicId` is on the shelf; the answer sets `bookShelfId` (a failure leaves it). */
-  function checkSubscribe(topicId: RecordId): Promise<void> {
+  /**
+   * Asks whether `topicId` is on the shelf; the answer sets `bookShelfId` (a failure leaves it).
+   * Resolves with whether the server answered with code 0, for pages whose first load waits on it.
+   */
+  function checkSubscribe(topicId: RecordId): Promise<boolean> {
     asked = topicId;
     return request('/self/bookshelf/check/subscribe', { type, topicId }).then(
       (res) => {
-        if (asked !== topicId || !isOk(res)) return;
-        bookShelfId.value = idOf(res.result);
+        if (!isOk(res)) return false;
+        if (asked === topicId) bookShelfId.value = idOf(res.result);
+        return true;
       },
-      () => undefined,
+      () => false,
     );
   }
 

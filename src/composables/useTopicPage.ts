@@ -8,22 +8,16 @@ import { platform } from '@/platform';
 import { appStore } from '@/store';
 import { buyLabel, saleOffer, topicRights } from '@/common/rights';
 import { clickSound, getTopicSingleSaleInfo, topicBought } from '@/common/rights-actions';
-import {
-  addTopicToShelf,
-  checkSubscribe,
-  loadingFor,
-  removeShelfEntry,
-  shelfFailText,
-  storedTopic,
-} from '@/common/topic-page';
+import { loadingFor, storedTopic } from '@/common/topic-page';
 import { pageUrl } from '@/common/routing';
-import type { RecordId } from '@/types/catalog';
+import { useBookShelf } from '@/composables/useBookShelf';
 
 export function useTopicPage(opts: { shelfFailWithDesc: boolean }) {
   const currTopic = ref<{ id?: string; title?: string }>({});
   const topicSingleSaleInfo = ref<unknown>({});
   const topicSingleBuyFlag = ref(false);
-  const bookShelfId = ref<RecordId | null>(null);
+  // The map adds the server's reason to a failed shelf change, the grid does not.
+  const shelf = useBookShelf('1', { descInToast: opts.shelfFailWithDesc });
   const rights = computed(() => topicRights({ isVip: appStore.getters.isVip, bought: topicSingleBuyFlag.value }));
   const buyText = computed(() => buyLabel(saleOffer(topicSingleSaleInfo.value)?.priceYuan ?? null));
 
@@ -53,10 +47,16 @@ export function useTopicPage(opts: { shelfFailWithDesc: boolean }) {
       getTopicSingleSaleInfo(topic.id, done).then((info) => {
         if (info !== undefined) topicSingleSaleInfo.value = info;
       }),
-      checkSubscribe(topic.id, done).then((id) => {
-        bookShelfId.value = id;
+      checkShelf(topic.id).then((answered) => {
+        done();
+        if (!answered) throw new Error('bookshelf check failed');
       }),
     ]).then(() => undefined);
+  }
+
+  /** The shelf state of the topic; only a logged-in member has one (a guest's check succeeds at once). */
+  function checkShelf(topicId: string): Promise<boolean> {
+    return appStore.getters.isLogin ? shelf.checkSubscribe(topicId) : Promise.resolve(true);
   }
 
   /** The purchase test again (the grid at every show, the map after a paid order). */
@@ -64,29 +64,9 @@ export function useTopicPage(opts: { shelfFailWithDesc: boolean }) {
     if (currTopic.value.id) topicSingleBuyFlag.value = topicBought(currTopic.value.id);
   }
 
-  const failText = (base: string, desc: unknown) => (opts.shelfFailWithDesc ? shelfFailText(base, desc) : base);
-
   function addToBookShelf(): void {
-    clickSound();
-    if (!currTopic.value.id) return;
-    addTopicToShelf(currTopic.value.id).then(
-      (id) => {
-        bookShelfId.value = id;
-      },
-      (desc) => void platform.ui.showToast({ title: failText('加入书架失败', desc), icon: 'none' }),
-    );
-  }
-
-  // The toggle clears only when the server removed the entry.
-  function removeFromBookShelf(): void {
-    clickSound();
-    if (bookShelfId.value === null) return;
-    removeShelfEntry(bookShelfId.value).then(
-      () => {
-        bookShelfId.value = null;
-      },
-      (desc) => void platform.ui.showToast({ title: failText('移除书架失败', desc), icon: 'none' }),
-    );
+    if (currTopic.value.id) void shelf.addToBookShelf(currTopic.value.id);
+    else clickSound();
   }
 
   function showTopicAd(): void {
@@ -98,13 +78,14 @@ export function useTopicPage(opts: { shelfFailWithDesc: boolean }) {
     currTopic,
     topicSingleSaleInfo,
     topicSingleBuyFlag,
-    bookShelfId,
+    bookShelfId: shelf.bookShelfId,
     rights,
     buyText,
     loadTopic,
     refreshBought,
     addToBookShelf,
-    removeFromBookShelf,
+    // The toggle clears only when the server removed the entry.
+    removeFromBookShelf: () => void shelf.removeFromBookShelf(),
     showTopicAd,
   };
 }

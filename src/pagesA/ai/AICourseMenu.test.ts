@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { platform } from '@/platform';
+import { platform, setPlatform } from '@/platform';
 import { AppConstants, EVENTS } from '@/common/constants';
 import { appStore, initialAppState, store } from '@/store';
 import { installFakeApi, installFakeUi } from '@/test/fake-api';
@@ -18,6 +18,8 @@ async function openHub(answers: Parameters<typeof installFakeApi>[0], stored: un
     ...answers,
   });
   installFakeUi();
+  // The test DOM draws on no canvas: the hub's animations get no player.
+  setPlatform({ svga: { createPlayer: () => new Promise(() => {}) } });
   appStore.commit('doLogin', { memInfo: { id: 1, memberStatus: '1' }, token: 't', weiXinInfo: null, sVip: 'N' });
   platform.storage.set(AppConstants.CURR_AI_VIDEO, VIDEO);
   platform.storage.set(AppConstants.CURR_VIDEO_TOPIC, stored);
