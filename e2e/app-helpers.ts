@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, hook } from './fixtures';
 
 export type Entry = { route: string; query: Record<string, string> };
 
 /** Calls a test hook of `window.__app` once the app has put them in place. */
-export async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app[n as string](
-        ...(a as unknown[]),
-      ) as T,
-    [name, args] as const,
-  );
-}
+export const call = hook;
 
 export const stack = (page: Page) => call<Entry[]>(page, 'pages');
 

@@ -8,6 +8,11 @@ const HANZI = { id: 2, title: '汉字的故事', hasQues: '1' };
 
 const ANIMALS = { id: 7, title: '动物百科', hasQues: '0' };
 
+const API = '/8102/novaleaf/app';
+
+// The payment dialog's confirm button pulses; with reduced motion it stands still and can be tapped at once.
+test.use({ reducedMotion: 'reduce' });
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(k);
@@ -74,11 +79,38 @@ test.describe('the AI unit map', () => {
     await page.keyboard.press('Escape');
     await expectTop(page, 'pagesA/ai/Unit');
     await page.getByRole('button', { name: '￥29.9购买' }).click();
-    const pay = page.getByRole('dialog', { name: '支付' });
-    await expect(pay).toContainText('￥29.9');
-    await expect(pay).toContainText('汉字的故事');
-    await pay.getByRole('button', { name: '关闭' }).click();
+    const choice = page.getByRole('dialog', { name: '选择支付方式' });
+    await expect(choice.getByRole('button', { name: '确认支付￥29.9' })).toBeVisible();
+    // Closed before an order was made: not paid.
+    await choice.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('alertdialog', { name: '确定要取消支付吗？' }).getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('未支付，若已支付请退出APP重新打开或联系客服')).toBeVisible();
+    expect(await dev.requests('/wxpay/v3/order')).toHaveLength(0);
+  });
+
+  test('paid in the dialog, the topic unlocks in place', async ({ page, dev }) => {
+    // Stars on the first video, so the study order lets the member on to the second, a members-only one.
+    const { token } = await dev.post<{ token: string }>('/__dev/login', { memberId: MEMBER.plain });
+    const quiz = await page.request.post(API + '/selfPadVideo/v2/get/star/after/ques', {
+      headers: { authorization: token },
+      data: { memId: MEMBER.plain, videoId: 201, topicId: HANZI.id, rightNum: 1, totalNum: 1 },
+    });
+    expect((await quiz.json()).code).toBe(0);
+    await openTopic(page, dev, 'pagesA/ai/Unit', HANZI, MEMBER.plain);
+    await expect(page.getByRole('button', { name: '日和月 6颗星' })).toBeVisible();
+
+    await page.getByRole('button', { name: '￥29.9购买' }).click();
+    await page.getByRole('button', { name: '确认支付￥29.9' }).click();
+    await expect(page.getByRole('dialog', { name: '确认支付' })).toContainText('汉字的故事');
+    await expect.poll(async () => (await dev.requests('/wxpay/v3/order')).length).toBe(1);
+    await dev.post('/__dev/pay', {});
+    // The dialog finds the order paid at its next status query.
+    await expect(page.getByText('支付成功，若仍提示购买会员请退出APP重新打开')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '￥29.9购买' })).toHaveCount(0);
+    await page.getByRole('button', { name: '山和水 0颗星' }).click();
+    await expectTop(page, 'pagesA/ai/AICourseMenu');
   });
 
   test('on the Lenovo channel the buy button opens the channel pay page', async ({ page, dev }) => {
@@ -152,11 +184,33 @@ test.describe('the plain topic grid', () => {
       topicTitle: title,
       priceYuan: '12.9',
     });
-    const pay = page.getByRole('dialog', { name: '支付' });
-    await expect(pay).toContainText('单个专辑，' + title);
-    // Closed before paying: "未支付" and back at once.
-    await pay.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '确认支付￥12.9' }).click();
+    const qr = page.getByRole('dialog', { name: '确认支付' });
+    await expect(qr).toContainText('单个专辑，' + title);
+    await expect.poll(async () => (await dev.requests('/wxpay/v3/order')).length).toBe(1);
+    // Closed before paying: the order is closed, "未支付" and back at once.
+    await qr.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('alertdialog', { name: '确定要取消支付吗？' }).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('未支付', { exact: true })).toBeVisible();
     await expectTop(page, 'pagesA/notai/CourseList');
+    await expect(page.getByRole('button', { name: '￥12.9购买' })).toBeVisible();
+  });
+
+  test('paid on the purchase page: back after 3 s, and the grid opens the members-only videos', async ({
+    page,
+    dev,
+  }) => {
+    await openTopic(page, dev, 'pagesA/notai/CourseList', ANIMALS, MEMBER.plain);
+    await page.getByRole('button', { name: '￥12.9购买' }).click();
+    await expectTop(page, 'pagesA/notai/SingleTopicBuy');
+    await page.getByRole('button', { name: '确认支付￥12.9' }).click();
+    await expect.poll(async () => (await dev.requests('/wxpay/v3/order')).length).toBe(1);
+    await dev.post('/__dev/pay', {});
+    await expect(page.getByText('支付成功', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await expectTop(page, 'pagesA/notai/CourseList');
+    await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
+    await page.getByRole('list', { name: '视频列表' }).getByRole('listitem', { name: '斑马的条纹 会员' }).click();
+    await expectTop(page, 'pagesA/notai/CoursePlayList', { topicId: '7', videoIdx: '3' });
   });
 });
 
