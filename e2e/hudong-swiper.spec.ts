@@ -1,32 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, hook, type Dev, type StackEntry } from './fixtures';
+import { test, expect, hook, type Dev } from './fixtures';
+import { expectTop, plays, watchPlays } from './app-helpers';
 
 const HOME = 'pagesA/index/index';
 const SWIPER = 'pagesA/hudongbaike/HuDongBaiKeSwiper';
 const API = '/8102/novaleaf/app';
 const MEMBERS = { vip: 1, plain: 4 } as const;
 
-const stack = (page: Page) => hook<StackEntry[]>(page, 'pages');
 const open = (page: Page, url: string) => hook(page, 'open', url);
 const sent = async (dev: Dev, path: string) => (await dev.requests(path)).map((r) => r.body);
-
-async function expectTop(page: Page, route: string): Promise<void> {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route);
-}
-
-/** Records every media play (its address) from the first script on. */
-async function watchPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __plays: string[] };
-    w.__plays = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__plays.push(this.src);
-      return play.call(this).catch(() => undefined);
-    };
-  });
-}
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
 
 async function start(page: Page, dev: Dev, member?: number): Promise<void> {
   await dev.post('/__dev/home/ad', { id: 0 });
@@ -143,10 +125,10 @@ test.describe('the encyclopedia swiper', () => {
     await hidden;
     await expectTop(page, 'pagesA/login/Login');
     await page.clock.runFor(2000);
-    expect((await plays(page)).filter((s) => s.includes('/hudong/'))).toEqual([]);
+    expect(await plays(page, '/hudong/')).toBe(0);
     // back on the page the narration goes on
     await page.keyboard.press('Escape');
     await expectTop(page, SWIPER);
-    await expect.poll(async () => (await plays(page)).filter((s) => s.includes('/hudong/narration-')).length).toBe(1);
+    await expect.poll(() => plays(page, '/hudong/narration-')).toBe(1);
   });
 });

@@ -45,11 +45,12 @@ export function useStandIn() {
   afterEach(async () => {
     await app.close();
   });
+  const client = testClient(() => app);
   return {
     /** POSTs to an API path, with a token when given. */
     post: (path: string, body: unknown = {}, token?: string) => postApi(app, path, body, token),
+    dev: client.dev,
     /** A fresh token of a seeded member. */
-    login: async (memberId: number) =>
-      (await app.inject({ method: 'POST', url: '/__dev/login', payload: { memberId } })).json().token as string,
+    login: async (memberId: number) => (await client.dev('/login', { memberId })).json.token as string,
   };
 }

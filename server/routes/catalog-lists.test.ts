@@ -1,32 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../app';
-import { API_BASE } from '../paths';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../test-client';
 import { DEMO_MEMBERS } from '../seed/members';
 import { HUDONG_LIST, LIST_CATEGORIES, SHELVES } from '../seed/catalog-lists';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Any = any;
-
-let app: StandIn;
-beforeEach(() => {
-  app = buildServer({ dbPath: ':memory:' });
-});
-afterEach(async () => {
-  await app.close();
-});
-
-const post = async (path: string, body: unknown = {}, token?: string) => {
-  const r = await app.inject({
-    method: 'POST',
-    url: API_BASE + path,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return { status: r.statusCode, env: r.json() as { code: number; result: Any; total?: number } };
-};
-const dev = async (path: string, body: unknown = {}) =>
-  (await app.inject({ method: 'POST', url: '/__dev' + path, payload: body as Record<string, unknown> })).json();
-const login = async (memberId: number) => (await dev('/login', { memberId })).token as string;
+const { post, dev, login } = useStandIn();
 
 describe('paged lists', () => {
   it.each([
@@ -57,7 +34,7 @@ describe('paged lists', () => {
   });
 
   it('makes a list of a thousand for the benchmark', async () => {
-    const { categoryId } = await dev('/catalog/big-list', { count: 1000 });
+    const { categoryId } = (await dev('/catalog/big-list', { count: 1000 })).json;
     const p = (await post('/pad/category/topic/v2/page', { categoryId, pageNum: 84, pageSize: 12 })).env;
     expect(p.total).toBe(1000);
     expect(p.result).toHaveLength(4);
