@@ -13,6 +13,7 @@ import { widgets } from './widgets';
 import { start } from './start';
 import { videos } from './videos';
 import { codes } from './codes';
+import { cards } from './cards';
 
 export const areas: Record<string, AssetDef[]> = {
   start,
@@ -28,4 +29,5 @@ export const areas: Record<string, AssetDef[]> = {
   widgets,
   videos,
   codes,
+  cards,
 };

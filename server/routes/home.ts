@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { DevError, fail, ok, type RouteModule } from '../types';
 import { idOf } from './catalog-core';
+import { subjectTabOf } from './catalog-lists';
 
 /**
  * The home screen: the tab rail, the notice, the ad, the search tips, the learning stage, banners,
@@ -150,18 +151,7 @@ const home: RouteModule = (api, ctx, dev) => {
     });
   });
 
-  /** The subject tab of a record: encyclopedia topics 12; video topics by the tab that places them. */
-  const subjectOf = (type: string, topicId: number): number => {
-    if (type === '3') return 12;
-    if (type !== '1') return 15;
-    const tab = db
-      .prepare(
-        `SELECT e.tabCode FROM home_category_topic ct JOIN home_tab_entry e ON e.categoryId = ct.categoryId
-         WHERE ct.topicId = ? AND e.tabCode IN ('dakepu', 'dayuwen') ORDER BY e.tabCode = 'dakepu' DESC LIMIT 1`,
-      )
-      .get(topicId) as { tabCode: string } | undefined;
-    return tab?.tabCode === 'dakepu' ? 10 : tab?.tabCode === 'dayuwen' ? 11 : 15;
-  };
+  const subjectOf = (type: string, topicId: number) => subjectTabOf(db, type, topicId);
 
   const recordCard = (req: FastifyRequest, type: string, topicId: number) => {
     const row =

@@ -12,6 +12,10 @@ import account from './account';
 import dlna from './dlna';
 import webEdition from './webedition';
 import memberServices from './member-services';
+import topicPages from './topic-pages';
+import learning from './learning';
+import catalogLists from './catalog-lists';
+import hudong from './hudong';
 
 // One entry per area; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -28,4 +32,8 @@ export const routeModules: RouteModule[] = [
   dlna,
   webEdition,
   memberServices,
+  topicPages,
+  learning,
+  catalogLists,
+  hudong,
 ];

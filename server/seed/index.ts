@@ -7,6 +7,10 @@ import catalogRouting from './catalog-routing';
 import home from './home';
 import videos from './videos';
 import memberServices from './member-services';
+import topicPages from './topic-pages';
+import learning from './learning';
+import catalogLists from './catalog-lists';
+import hudongPages from './hudong-pages';
 
 // One entry per area, in dependency order (members first).
 export const seedModules: SeedModule[] = [
@@ -18,4 +22,8 @@ export const seedModules: SeedModule[] = [
   home,
   videos,
   memberServices,
+  topicPages,
+  learning,
+  catalogLists,
+  hudongPages,
 ];

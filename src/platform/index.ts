@@ -18,6 +18,7 @@ import { createQrcodeService } from './qrcode';
 import type { OfflineFactories } from './offline-factories';
 import { VideoHost } from './video';
 import { DlnaHost, type TvSpec } from './plugins/dlna';
+import { createSvgaService } from './svga';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
 import { WeixinHost } from './weixin';
@@ -130,6 +131,7 @@ const remoteTvs = async (): Promise<Partial<TvSpec>[]> => {
   return r.ok ? ((await r.json()) as Partial<TvSpec>[]) : [];
 };
 const dlna = lazy(() => new DlnaHost({ remote: __TEST_HOOKS__ ? remoteTvs : undefined }));
+const svga = lazy(() => createSvgaService());
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   nav: () => nav.get().service,
@@ -149,6 +151,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   qrcode: () => qrcode.get(),
   video: () => video.get().service,
   plugins: () => ({ weixin: weixin.get().service, dlna: dlna.get().service }),
+  svga: () => svga.get(),
 };
 
 const overrides: Partial<Platform> = {};

@@ -127,6 +127,22 @@ describe('the platform swiper', () => {
     await until(() => changes.length > whileHidden);
   });
 
+  it('draws the items beside the current one smaller, peeking in, and grows the new current one', async () => {
+    const { wrapper, engineUp, current } = host(3, { sideScale: 0.9, previousMargin: 60, nextMargin: 60 });
+    await until(engineUp);
+    const scales = () =>
+      wrapper.findAll('.swiper-slide .app-swiper-scale').map((w) => (w.element as HTMLElement).style.transform);
+    expect(scales()).toEqual(['scale(1)', 'scale(0.9)', 'scale(0.9)']);
+    const layer = wrapper.find('.app-swiper-scale').element as HTMLElement;
+    expect(getComputedStyle(layer).transitionDuration).toBe('0.3s');
+    // the neighbour is partly on screen
+    const next = wrapper.findAll('.swiper-slide')[1]!.element.getBoundingClientRect();
+    expect(next.left).toBeLessThan(600);
+    current.value = 1;
+    await nextTick();
+    expect(scales()).toEqual(['scale(0.9)', 'scale(1)', 'scale(0.9)']);
+  });
+
   it('loads an item only once it is current or next to the current one', async () => {
     const { loaded, engineUp, current } = host(6, {});
     expect(loaded()).toEqual([0]);
