@@ -7,6 +7,8 @@ import catalogRouting from './catalog-routing';
 import start from './start';
 import home from './home';
 import cache from './cache';
+import dlna from './dlna';
+import webEdition from './webedition';
 
 // One entry per area; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -18,4 +20,6 @@ export const routeModules: RouteModule[] = [
   catalogRouting,
   home,
   cache,
+  dlna,
+  webEdition,
 ];
