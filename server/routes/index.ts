@@ -9,6 +9,8 @@ import home from './home';
 import cache from './cache';
 import dlna from './dlna';
 import webEdition from './webedition';
+import topicPages from './topic-pages';
+import learning from './learning';
 
 // One entry per area; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -22,4 +24,6 @@ export const routeModules: RouteModule[] = [
   cache,
   dlna,
   webEdition,
+  topicPages,
+  learning,
 ];

@@ -6,6 +6,8 @@ import membership from './membership';
 import catalogRouting from './catalog-routing';
 import home from './home';
 import videos from './videos';
+import topicPages from './topic-pages';
+import learning from './learning';
 
 // One entry per area, in dependency order (members first).
 export const seedModules: SeedModule[] = [
@@ -16,4 +18,6 @@ export const seedModules: SeedModule[] = [
   catalogRouting,
   home,
   videos,
+  topicPages,
+  learning,
 ];

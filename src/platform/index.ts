@@ -20,6 +20,7 @@ import { createDownloadsService, DOWNLOAD_STALL_MS } from './downloads';
 import { createQrcodeService } from './qrcode';
 import { VideoHost } from './video';
 import { DlnaHost, type TvSpec } from './plugins/dlna';
+import { createSvgaService } from './svga';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
 
@@ -116,6 +117,7 @@ const remoteTvs = async (): Promise<Partial<TvSpec>[]> => {
   return r.ok ? ((await r.json()) as Partial<TvSpec>[]) : [];
 };
 const dlna = lazy(() => new DlnaHost({ remote: __TEST_HOOKS__ ? remoteTvs : undefined }));
+const svga = lazy(() => createSvgaService());
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   nav: () => nav.get().service,
@@ -135,6 +137,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   qrcode: () => qrcode.get(),
   video: () => video.get().service,
   plugins: () => ({ dlna: dlna.get().service }),
+  svga: () => svga.get(),
 };
 
 const overrides: Partial<Platform> = {};

@@ -301,7 +301,9 @@ export interface Platform {
   video: VideoService;
   /** The native plugins (the casting plugin `vesko-DLNA`). */
   plugins: PluginsService;
-  // Later services (svga, webview) are added here as they are built, each with its own interface in this file.
+  /** SVGA animations drawn on a canvas; the player library loads with the first player. */
+  svga: import('./svga').SvgaService;
+  // Later services (webview) are added here as they are built, each with its own interface in this file.
 }
 
 export interface QrcodeService {
@@ -392,6 +394,8 @@ export interface FilesService {
   openWriter(path: string, opts?: { append?: boolean }): Promise<FileWriter>;
   /** An address a `<video>` or `<img>` can show for a stored file; rejects when there is no such file. */
   toLocalUrl(path: string): Promise<string>;
+  /** Saves a stored picture to the photo album (in a browser: a download of it); rejects when it cannot. */
+  saveImageToPhotosAlbum(path: string): Promise<void>;
 }
 
 /** "paused": interrupted by a reload, waiting for the end hook of its kind to be set again. */
