@@ -11,6 +11,8 @@ import dlna from './dlna';
 import webEdition from './webedition';
 import topicPages from './topic-pages';
 import learning from './learning';
+import players from './players';
+import xiaoketang from './xiaoketang';
 
 // One entry per area; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   webEdition,
   topicPages,
   learning,
+  xiaoketang,
+  players,
 ];

@@ -8,6 +8,7 @@ import home from './home';
 import videos from './videos';
 import topicPages from './topic-pages';
 import learning from './learning';
+import xiaoketang from './xiaoketang';
 
 // One entry per area, in dependency order (members first).
 export const seedModules: SeedModule[] = [
@@ -20,4 +21,5 @@ export const seedModules: SeedModule[] = [
   videos,
   topicPages,
   learning,
+  xiaoketang,
 ];
