@@ -8,6 +8,7 @@ import { appStore, initialAppState, store } from '@/store';
 import { installFakeApi, installFakeUi } from '@/test/fake-api';
 import { fakeVideo, type FakeVideoView } from '@/test/fake-video';
 import { openTestPage } from '@/test/page-harness';
+import { recordBus, recordOpened } from '@/test/recorders';
 import { calVideoWH } from './play-list-layout';
 
 const ok = (result: unknown) => ({ body: { code: 0, result, desc: '' } });
@@ -41,12 +42,7 @@ async function open(query: string, opts: { member?: Member; list?: unknown; answ
     ...(opts.answers as Record<string, never>),
   });
   const ui = installFakeUi();
-  const emitted: [string, unknown][] = [];
-  const emit = platform.bus.emit.bind(platform.bus);
-  platform.bus.emit = (name: string, payload?: unknown) => {
-    emitted.push([name, payload]);
-    emit(name, payload);
-  };
+  const bus = recordBus();
   const member = opts.member ?? 'vip';
   if (member !== 'guest') {
     appStore.commit('doLogin', {
@@ -62,12 +58,11 @@ async function open(query: string, opts: { member?: Member; list?: unknown; answ
   await flushPromises();
   await flushPromises();
   // Pages opened from here are recorded, not loaded.
-  const opened: string[] = [];
-  vi.spyOn(platform.nav, 'navigateTo').mockImplementation(async (url: string) => void opened.push(url));
+  const opened = recordOpened();
   const view = (): FakeVideoView => videoFake.last();
   const sent = (path: string) =>
     api.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data as Record<string, unknown>);
-  return { wrapper, api, ui, view, sent, opened, emitted, events: (n: string) => emitted.filter(([e]) => e === n) };
+  return { wrapper, api, ui, view, sent, opened, events: bus.events };
 }
 
 const items = (w: VueWrapper) => w.findAll('[role="listitem"]');
@@ -153,7 +148,7 @@ describe('the topic play list', () => {
     expect(sent('/self/last/study/addStudyRecord')).toEqual([
       { memId: 9, topicId: 7, type: '1', refId: 706, watchedSeconds: 2 },
     ]);
-    expect(events(EVENTS.refreshWatchRecord)).toEqual([[EVENTS.refreshWatchRecord, {}]]);
+    expect(events(EVENTS.refreshWatchRecord)).toEqual([{}]);
   });
 
   it('a members-only next video for a plain member: paused, out of full screen, the mask, the marker stays', async () => {
@@ -171,7 +166,7 @@ describe('the topic play list', () => {
     ]);
     // The free video is cached automatically, silently.
     expect(events(AppConstants.DOWNLOADED_EVENT)).toEqual([
-      [AppConstants.DOWNLOADED_EVENT, expect.objectContaining({ videoInfo: LIST[1], tipShow: false })],
+      expect.objectContaining({ videoInfo: LIST[1], tipShow: false }),
     ]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(view().fullScreen).toBe(true);
@@ -242,7 +237,7 @@ describe('the topic play list', () => {
     const vip = await open('?topicId=7');
     vi.mocked(cacheDb.selectCachedVideo).mockResolvedValue([{ video_status: 2 }] as never);
     await vip.wrapper.find('[aria-label="下载"]').trigger('click');
-    expect(vip.events(AppConstants.DOWNLOADED_EVENT).at(-1)?.[1]).toEqual({
+    expect(vip.events(AppConstants.DOWNLOADED_EVENT).at(-1)).toEqual({
       downloadType: 'video',
       topicInfo: expect.objectContaining({ id: '7', title: '动物百科' }),
       videoInfo: LIST[0],

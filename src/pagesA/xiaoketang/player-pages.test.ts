@@ -7,6 +7,7 @@ import { appStore, initialAppState, store } from '@/store';
 import { installFakeApi, installFakeUi, type FakeAnswer } from '@/test/fake-api';
 import { fakeVideo, type FakeVideoView } from '@/test/fake-video';
 import { openTestPage } from '@/test/page-harness';
+import { recordBus, recordOpened } from '@/test/recorders';
 
 const ok = (result: unknown) => ({ body: { code: 0, result, desc: '' } });
 
@@ -25,12 +26,7 @@ async function open(url: string, opts: Opts = {}) {
   setPlatform({ video: videoFake.service });
   const api = installFakeApi({ '/self/last/study/addStudyRecord': ok(null), ...opts.answers });
   const ui = installFakeUi();
-  const emitted: [string, unknown][] = [];
-  const emit = platform.bus.emit.bind(platform.bus);
-  platform.bus.emit = (name: string, payload?: unknown) => {
-    emitted.push([name, payload]);
-    emit(name, payload);
-  };
+  const bus = recordBus();
   const m = opts.member === undefined ? {} : opts.member;
   if (m) {
     appStore.commit('doLogin', {
@@ -49,8 +45,7 @@ async function open(url: string, opts: Opts = {}) {
   await platform.nav.navigateTo(url);
   await flushPromises();
   await flushPromises();
-  const opened: string[] = [];
-  vi.spyOn(platform.nav, 'navigateTo').mockImplementation(async (u: string) => void opened.push(u));
+  const opened = recordOpened();
   const sent = (path: string) =>
     api.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data as Record<string, unknown>);
   return {
@@ -62,7 +57,7 @@ async function open(url: string, opts: Opts = {}) {
     opened,
     view: (): FakeVideoView => videoFake.last(),
     sent,
-    events: (n: string) => emitted.filter(([e]) => e === n).map(([, p]) => p),
+    events: bus.events,
   };
 }
 
