@@ -37,6 +37,17 @@ const over = (url: string, ready: (p: Page) => ReturnType<Page['getByText']>) =>
   await expect(ready(page)).toBeVisible();
 };
 
+/** As `over`, with a record stored under `key` first (the player pages take their record from storage). */
+const overWith =
+  (key: string, value: unknown, url: string, ready: (p: Page) => ReturnType<Page['getByText']>) =>
+  async (page: Page, dev: Dev) => {
+    await home(page, dev);
+    await page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify({ v })), [key, value] as const);
+    await call(page, 'open', url);
+    await expect(ready(page)).toBeVisible();
+  };
+const ZZL_MODULE = { id: 301, title: '专注力训练营', price: 9900 };
+
 // name, how to bring the page (or state) on screen
 const PAGES: [string, (page: Page, dev: Dev) => Promise<void>][] = [
   ['home: 推荐', (p, d) => home(p, d)],
@@ -63,6 +74,18 @@ const PAGES: [string, (page: Page, dev: Dev) => Promise<void>][] = [
   ],
   ['agreement: 隐私政策', over('/pages/hybridwebview/YinSi', (p) => p.getByRole('heading').first())],
   ['agreement: 服务协议', over('/pages/hybridwebview/FuWuXieYi', (p) => p.getByRole('heading').first())],
+  [
+    'player: play list',
+    overWith('CURR_VIDEO_TOPIC', { id: 7, title: '动物百科' }, '/pagesA/notai/CoursePlayList?topicId=7', (p) =>
+      p.getByRole('listitem', { name: '狮子王 正在播放' }),
+    ),
+  ],
+  [
+    'player: attention training',
+    overWith('CURR_XIAKETANG_MODULE', ZZL_MODULE, '/pagesA/xiaoketang/XKTZhuanZhuLi', (p) =>
+      p.getByRole('listitem', { name: '1. 找不同 正在播放' }),
+    ),
+  ],
 ];
 
 const SIZES = [

@@ -91,3 +91,30 @@ export interface StackEntry {
   route: string;
   query: Record<string, string>;
 }
+
+/** Waits until `route` is the top page (and, when given, opened with exactly `query`). */
+export async function expectTopPage(page: Page, route: string, query?: Record<string, string>): Promise<void> {
+  const top = async () => (await hook<StackEntry[]>(page, 'pages')).at(-1);
+  await expect.poll(async () => (await top())?.route, { timeout: 10_000 }).toBe(route);
+  if (query) expect((await top())?.query).toEqual(query);
+}
+
+/** Writes a storage key as the app's storage does. */
+export function setStored(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify({ v })), [key, value] as const);
+}
+
+/** Records every media element's play call from the first script on; `mediaPlays` counts those of a source. */
+export async function recordMediaPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __plays: string[] };
+    w.__plays = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__plays.push(this.src);
+      return play.call(this);
+    };
+  });
+}
+export const mediaPlays = (page: Page, part: string) =>
+  page.evaluate((p) => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes(p)).length, part);

@@ -16,6 +16,8 @@ import topicPages from './topic-pages';
 import learning from './learning';
 import catalogLists from './catalog-lists';
 import hudong from './hudong';
+import players from './players';
+import xiaoketang from './xiaoketang';
 
 // One entry per area; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -36,4 +38,6 @@ export const routeModules: RouteModule[] = [
   learning,
   catalogLists,
   hudong,
+  xiaoketang,
+  players,
 ];

@@ -11,6 +11,7 @@ import topicPages from './topic-pages';
 import learning from './learning';
 import catalogLists from './catalog-lists';
 import hudongPages from './hudong-pages';
+import xiaoketang from './xiaoketang';
 
 // One entry per area, in dependency order (members first).
 export const seedModules: SeedModule[] = [
@@ -26,4 +27,5 @@ export const seedModules: SeedModule[] = [
   learning,
   catalogLists,
   hudongPages,
+  xiaoketang,
 ];
