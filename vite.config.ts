@@ -2,12 +2,18 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { startHints } from './scripts/vite-start-hints.ts';
+import { offlineShell } from './scripts/vite-offline-shell.ts';
 
 // The API host is a build setting; empty means "the page's own origin".
 // VITE_TEST_HOOKS=1 (npm start, npm test) keeps the window.__app test hooks in the build.
 export default defineConfig({
   // The boot page and home run on every start; their scripts compile eagerly, off the main thread.
-  plugins: [vue(), startHints(['src/pages/baseapkboot/BaseApkBoot.vue', 'src/pagesA/index/index.vue'])],
+  plugins: [
+    vue(),
+    startHints(['src/pages/baseapkboot/BaseApkBoot.vue', 'src/pagesA/index/index.vue']),
+    // The app opens without a network: its own files are kept on the device.
+    offlineShell(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -194,7 +194,7 @@ export function buildServer(opts: BuildOptions): StandIn {
 
   const wrapDev = (handler: DevHandler) => async (req: FastifyRequest, reply: FastifyReply) => {
     try {
-      const out = await handler(normaliseBody(req.method === 'GET' ? req.query : req.body), req);
+      const out = await handler(normaliseBody(req.method === 'GET' ? req.query : req.body), req, reply);
       return reply.code(200).send(out === undefined ? { ok: true } : out);
     } catch (e) {
       if (e instanceof DevError) return reply.code(e.status).send({ error: e.message });

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { open } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { DEFAULT_MEDIA_DIR } from '../paths';
@@ -43,7 +43,8 @@ async function* flakyMedia(file: string, dropAfter: number, bytesPerSecond: numb
  * The offline cache's two paths: a video file's download address, and a topic with one of its videos.
  * Dev controls: POST /__dev/cache/download-url {rawVideoId, videoUrl} makes the address answer name another
  * file (until the next reset); GET /__dev/cache/flaky-media?path=/minio/...&dropAfter=N&bytesPerSecond=R sends
- * a media file that breaks off after N bytes.
+ * a media file that breaks off after N bytes; GET /__dev/cache/slow-media?path=/minio/...&bytesPerSecond=R sends
+ * it whole at that rate, with its length, so a download's progress can be seen rising.
  */
 const cache: RouteModule = (api, ctx, dev) => {
   const addressOverrides = new Map<number, string>();
@@ -54,10 +55,25 @@ const cache: RouteModule = (api, ctx, dev) => {
       throw new DevError(400, 'rawVideoId and videoUrl are needed');
     addressOverrides.set(rawVideoId, body.videoUrl);
   });
-  dev.get('/cache/flaky-media', (query) => {
+  const mediaFile = (path: unknown) => {
     const root = resolve(DEFAULT_MEDIA_DIR);
-    const file = resolve(root, '.' + String(query.path ?? ''));
+    const file = resolve(root, '.' + String(path ?? ''));
     if (!file.startsWith(root + sep)) throw new DevError(400, 'path must lie under the media folder');
+    return file;
+  };
+  dev.get('/cache/slow-media', async (query, _req, reply) => {
+    const file = mediaFile(query.path);
+    const bytesPerSecond = Number(query.bytesPerSecond);
+    if (!Number.isFinite(bytesPerSecond) || bytesPerSecond < 1)
+      throw new DevError(400, 'bytesPerSecond must be a number from 1');
+    const size = (await stat(file).catch(() => null))?.size;
+    if (size === undefined) throw new DevError(404, 'no such media file');
+    reply.header('content-length', String(size));
+    reply.header('content-type', 'application/octet-stream');
+    return Readable.from(flakyMedia(file, Infinity, bytesPerSecond));
+  });
+  dev.get('/cache/flaky-media', (query) => {
+    const file = mediaFile(query.path);
     const dropAfter = Number(query.dropAfter);
     if (!Number.isInteger(dropAfter) || dropAfter < 1)
       throw new DevError(400, 'dropAfter must be a whole number from 1');
