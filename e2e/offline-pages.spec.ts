@@ -30,7 +30,8 @@ async function mediaPath(request: APIRequestContext, rawVideoId: number): Promis
 const rows = (page: Page) => hook<Rows>(page, 'cacheRows').catch(() => null);
 const files = async (page: Page) => (await hook<{ path: string }[]>(page, 'cacheFiles')).map((f) => f.path);
 const stack = async (page: Page) => (await hook<{ route: string }[]>(page, 'pages')).map((p) => p.route);
-const expectStack = (page: Page, routes: string[]) => expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(routes);
+const expectStack = (page: Page, routes: string[]) =>
+  expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(routes);
 
 async function login(page: Page, dev: Dev, memberId: number): Promise<void> {
   const result = await dev.post('/__dev/login', { memberId });
