@@ -113,7 +113,7 @@ async function prepare(page: Page, base: string): Promise<string[]> {
 /** The player page open on the topic, its first video paused. */
 async function openPlayer(page: Page): Promise<void> {
   await page.evaluate(() => (window.__app!.open as (u: string) => void)('/pagesA/member/MyDownload'));
-  await page.locator('.my-download__item').first().click();
+  await page.locator('.my-download__item:visible').first().click();
   await page.locator('.cache-player__cover').nth(1).waitFor();
   await page.waitForFunction(
     () => (document.querySelector('.cache-player video') as HTMLVideoElement)?.currentTime > 0,
@@ -121,39 +121,40 @@ async function openPlayer(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('.cache-player video') as HTMLVideoElement).pause());
 }
 
+// In-page scripts as text: the bundler's helpers for named functions do not exist in the page.
+
 /** Tap on the cover `index` → the first frame of its video. */
 function tapToFrame(page: Page, index: number): Promise<number> {
-  return page.evaluate((i) => {
-    const el = document.querySelector('.cache-player video') as HTMLVideoElement;
-    const cover = document.querySelectorAll<HTMLElement>('.cache-player__cover')[i];
+  return page.evaluate(`new Promise((ok) => {
+    const el = document.querySelector('.cache-player video');
+    const cover = document.querySelectorAll('.cache-player__cover')[${index}];
     const before = el.currentSrc;
-    return new Promise<number>((ok) => {
-      const wait = () => el.requestVideoFrameCallback((now) => (el.currentSrc !== before ? ok(now - t0) : wait()));
-      wait();
-      const t0 = performance.now();
-      cover.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
-      cover.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, button: 0 }));
-      cover.click();
-    });
-  }, index);
+    let t0 = 0;
+    const wait = () => el.requestVideoFrameCallback((now) => (el.currentSrc !== before ? ok(now - t0) : wait()));
+    wait();
+    t0 = performance.now();
+    cover.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    cover.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, button: 0 }));
+    cover.click();
+  })`) as Promise<number>;
 }
 
 /** The baseline: a bare element given the same stored file. */
 function bareToFrame(page: Page, path: string): Promise<number> {
-  return page.evaluate(async (p) => {
+  return page.evaluate(`(async () => {
     const el = document.createElement('video');
     el.muted = true;
     el.playsInline = true;
     el.style.cssText = 'position:fixed;left:0;top:0;width:640px;height:360px';
     document.body.appendChild(el);
-    const frame = new Promise<number>((ok) => el.requestVideoFrameCallback((now) => ok(now)));
+    const frame = new Promise((ok) => el.requestVideoFrameCallback((now) => ok(now)));
     const t0 = performance.now();
-    el.src = await (window.__app!.cacheFileUrl as (x: string) => Promise<string>)(p);
+    el.src = await window.__app.cacheFileUrl(${JSON.stringify(path)});
     void el.play();
     const at = await frame;
     el.remove();
     return at - t0;
-  }, path);
+  })()`) as Promise<number>;
 }
 
 async function main(): Promise<void> {
@@ -208,7 +209,10 @@ async function main(): Promise<void> {
       process.stdout.write(
         `run ${i + 1}/${RUNS}: player ${player.at(-1)!.toFixed(0)} ms, bare ${bare.at(-1)!.toFixed(0)} ms\n`,
       );
-      await page.evaluate(() => (window.__app!.open as (u: string) => void)('/pagesA/index/index'));
+      // Back to home, so only one player page is ever on the stack.
+      await page.locator('.cache-player__back').click();
+      await page.locator('.my-download .pad-back__back:visible').click();
+      await page.locator('.my-download').waitFor({ state: 'detached' });
     }
     await browser.close();
     console.log('');
