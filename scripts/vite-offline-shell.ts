@@ -34,8 +34,14 @@ const KEPT = new Set(FILES);
 // A page answer that takes longer than this comes from the store (a weak network on the way).
 const PAGE_WAIT_MS = 4000;
 
+// One file that cannot be fetched leaves only itself out, not the whole store.
 self.addEventListener('install', (e) => {
-  e.waitUntil(caches.open(STORE).then((c) => c.addAll(FILES)).then(() => self.skipWaiting()));
+  e.waitUntil(
+    caches
+      .open(STORE)
+      .then((c) => Promise.all(FILES.map((f) => c.add(f).catch(() => console.warn('[app-shell] not kept:', f)))))
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener('activate', (e) => {
