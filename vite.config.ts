@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { startHints } from './scripts/vite-start-hints.ts';
 import { noStoreDevtools } from './scripts/vite-no-store-devtools.ts';
+import { offlineShell } from './scripts/vite-offline-shell.ts';
 
 // The API host is a build setting; empty means "the page's own origin".
 // VITE_TEST_HOOKS=1 (npm start, npm test) keeps the window.__app test hooks in the build.
@@ -12,6 +13,8 @@ export default defineConfig({
     vue(),
     startHints(['src/pages/baseapkboot/BaseApkBoot.vue', 'src/pagesA/index/index.vue']),
     noStoreDevtools(),
+    // The app opens without a network: its own files are kept on the device.
+    offlineShell(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -229,7 +229,7 @@ export function buildServer(opts: BuildOptions): StandIn {
 
   const wrapDev = (handler: DevHandler) => async (req: FastifyRequest, reply: FastifyReply) => {
     try {
-      const out = await handler(normaliseBody(req.method === 'GET' ? req.query : req.body), req);
+      const out = await handler(normaliseBody(req.method === 'GET' ? req.query : req.body), req, reply);
       if (out instanceof DevPage) return reply.code(200).type('text/html; charset=utf-8').send(out.html);
       return reply.code(200).send(out === undefined ? { ok: true } : out);
     } catch (e) {

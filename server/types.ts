@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** The reply body of every API path. */
 export interface Envelope<T = unknown> {
@@ -73,7 +73,8 @@ export interface ApiRouter {
 }
 
 /** A dev control's handler: answers plain JSON (no envelope). Throw `new DevError(status, text)` to refuse. */
-export type DevHandler = (body: Record<string, unknown>, req: FastifyRequest) => unknown;
+/** `reply` is there for headers only (a streamed answer's length); the handler's return value is sent. */
+export type DevHandler = (body: Record<string, unknown>, req: FastifyRequest, reply: FastifyReply) => unknown;
 
 /** Registers development controls under "/__dev" ("/sms/last" -> "/__dev/sms/last"). */
 export interface DevRouter {

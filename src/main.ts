@@ -6,6 +6,7 @@ import { platform, startPlatform } from '@/platform';
 import { installTestHooks } from '@/platform/test-hooks';
 import { bundlePage, ENTRY_PAGE } from '@/pages';
 import BootPage from '@/pages/baseapkboot/BaseApkBoot.vue';
+import { keepAppShell } from '@/platform/app-shell';
 
 // The app is created with the store installed before any page exists; the platform then launches the
 // app (launch and show handlers) and opens the entry page.
@@ -18,3 +19,4 @@ if (__TEST_HOOKS__) installTestHooks();
 if (__TEST_HOOKS__) void import('@/components/pay-qrcode/test-harness').then((m) => m.installPayQrcodeHarness());
 app.mount('#app');
 void startPlatform();
+keepAppShell();

@@ -101,5 +101,19 @@ describe('the dev controls of the offline cache', () => {
     await expect(r.arrayBuffer()).rejects.toThrow();
     const bad = await app.inject({ method: 'GET', url: '/__dev/cache/flaky-media?path=/../package.json&dropAfter=5' });
     expect(bad.statusCode).toBe(400);
+
+    // A slowed file comes whole and announces its length, so a download's progress is known.
+    const slow = await app.inject({
+      method: 'GET',
+      url: '/__dev/cache/slow-media?path=/minio/videos/clip-2.webm&bytesPerSecond=4000000',
+    });
+    expect(slow.statusCode).toBe(200);
+    expect(Number(slow.headers['content-length'])).toBe(slow.rawPayload.length);
+    expect(slow.rawPayload.length).toBeGreaterThan(20000);
+    for (const url of [
+      '/__dev/cache/slow-media?path=/../package.json&bytesPerSecond=10',
+      '/__dev/cache/slow-media?path=/minio/videos/clip-2.webm&bytesPerSecond=0',
+    ])
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(400);
   });
 });

@@ -46,7 +46,8 @@ async function* flakyMedia(
  * The offline cache's two paths: a video file's download address, and a topic with one of its videos.
  * Dev controls: POST /__dev/cache/download-url {rawVideoId, videoUrl} makes the address answer name another
  * file (until the next reset); GET /__dev/cache/flaky-media?path=/minio/...&dropAfter=N&bytesPerSecond=R sends
- * a media file that breaks off after N bytes.
+ * a media file that breaks off after N bytes; GET /__dev/cache/slow-media?path=/minio/...&bytesPerSecond=R sends
+ * it whole at that rate, with its length, so a download's progress can be seen rising.
  */
 const cache: RouteModule = (api, ctx, dev) => {
   const addressOverrides = new Map<number, string>();
@@ -57,18 +58,32 @@ const cache: RouteModule = (api, ctx, dev) => {
       throw new DevError(400, 'rawVideoId and videoUrl are needed');
     addressOverrides.set(rawVideoId, body.videoUrl);
   });
-  dev.get('/cache/flaky-media', async (query) => {
+  /** A file under the media folder reached by no symbolic link (its last part included), opened to read. */
+  const openMedia = async (path: unknown) => {
     const root = await realpath(resolve(ctx.mediaDir)).catch(() => null);
     if (!root) throw new DevError(404, 'no such media file');
-    const file = resolve(root, '.' + String(query.path ?? ''));
+    const file = resolve(root, '.' + String(path ?? ''));
     if (!file.startsWith(root + sep)) throw new DevError(400, 'path must lie under the media folder');
-    const dropAfter = Number(query.dropAfter);
-    if (!Number.isInteger(dropAfter) || dropAfter < 1)
-      throw new DevError(400, 'dropAfter must be a whole number from 1');
-    // No symbolic link on the way, last part included: a link could lead anywhere on this machine.
     const real = await realpath(file).catch(() => null);
     const fh = real === file ? await open(file, constants.O_RDONLY | constants.O_NOFOLLOW).catch(() => null) : null;
     if (!fh) throw new DevError(404, 'no such media file');
+    return fh;
+  };
+  dev.get('/cache/slow-media', async (query, _req, reply) => {
+    const bytesPerSecond = Number(query.bytesPerSecond);
+    if (!Number.isFinite(bytesPerSecond) || bytesPerSecond < 1)
+      throw new DevError(400, 'bytesPerSecond must be a number from 1');
+    const fh = await openMedia(query.path);
+    const { size } = await fh.stat();
+    reply.header('content-length', String(size));
+    reply.header('content-type', 'application/octet-stream');
+    return Readable.from(flakyMedia(fh, Infinity, bytesPerSecond));
+  });
+  dev.get('/cache/flaky-media', async (query) => {
+    const dropAfter = Number(query.dropAfter);
+    if (!Number.isInteger(dropAfter) || dropAfter < 1)
+      throw new DevError(400, 'dropAfter must be a whole number from 1');
+    const fh = await openMedia(query.path);
     return Readable.from(flakyMedia(fh, dropAfter, Number(query.bytesPerSecond) || 0));
   });
 

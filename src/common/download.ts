@@ -267,14 +267,27 @@ export class CacheDownloader {
 
   /** Asks the server for the topic and the video, then caches them as `cacheTopicAndVideo` does. */
   cacheTopicAndVideoById(topicId: RecordId, videoId: RecordId, tipShow: boolean): void {
-    appUtils.ajax({
-      url: '/pad/topic/v2/getDownloadTopicAndVideoInfo',
-      data: { topicId, videoId },
-      success: (body) => {
-        const res = body as ApiEnvelope<DownloadTopicAndVideoInfo> | null;
-        if (!res || res.code !== 0 || !res.result) return;
-        this.cacheTopicAndVideo(res.result.topicInfo, res.result.videoInfo, tipShow);
-      },
+    void this.getDownloadTopicAndVideoInfo(topicId, videoId).then((info) => {
+      if (info) this.cacheTopicAndVideo(info.topicInfo, info.videoInfo, tipShow);
+    });
+  }
+
+  /** The topic and the video as the server gives them for a download; null for any other answer or none. */
+  getDownloadTopicAndVideoInfo(topicId: RecordId, videoId: RecordId): Promise<DownloadTopicAndVideoInfo | null> {
+    return new Promise((resolve) => {
+      appUtils.ajax({
+        url: '/pad/topic/v2/getDownloadTopicAndVideoInfo',
+        data: { topicId, videoId },
+        success: (body) => {
+          const res = body as ApiEnvelope<DownloadTopicAndVideoInfo> | null;
+          const info = res && res.code === 0 ? res.result : null;
+          const isRecord = (v: unknown) => typeof v === 'object' && v !== null;
+          resolve(info && isRecord(info.topicInfo) && isRecord(info.videoInfo) ? info : null);
+        },
+        fail: () => resolve(null),
+        // An HTTP 401 reaches neither handler.
+        complete: () => resolve(null),
+      });
     });
   }
 
