@@ -158,27 +158,7 @@ const catalogLists: RouteModule = (api, ctx, dev) => {
 
   // ---- study records and statistics
 
-  api.post('/self/last/study/addStudyRecord', (body, req) => {
-    const member = ctx.requireMember(req, body.memId);
-    const topicId = idOf(body.topicId);
-    const type = typeof body.type === 'string' || typeof body.type === 'number' ? String(body.type) : '';
-    if (topicId === null || !['1', '3', '4'].includes(type)) return fail(1, '参数错误');
-    const refId = idOf(body.refId);
-    const seconds = Math.max(0, Math.trunc(Number(body.watchedSeconds)) || 0);
-    db.transaction(() => {
-      // One record per topic and kind: the newest visit replaces the older one.
-      db.prepare('DELETE FROM study_record WHERE memberId = ? AND type = ? AND topicId = ?').run(
-        member.id,
-        type,
-        topicId,
-      );
-      db.prepare(
-        `INSERT INTO study_record (memberId, topicId, type, refId, watchedSeconds, updateTime)
-         VALUES (?, ?, ?, ?, ?, datetime('now', 'localtime'))`,
-      ).run(member.id, topicId, type, refId, seconds);
-    })();
-    return ok(null);
-  });
+  // Study records are written by the player area (server/routes/players.ts).
 
   api.post('/self/last/study/info', (body, req) => {
     const member = ctx.requireMember(req, body.memId);

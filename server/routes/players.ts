@@ -62,7 +62,7 @@ const players: RouteModule = (api, ctx) => {
       if (!v || v.topicId !== topicId) return fail(1, '视频不存在');
     } else if (type === '4') {
       if (!courseOfModule.get(refId, topicId)) return fail(1, '课程不存在');
-    } else return fail(1, '参数错误');
+    } else if (type !== '3') return fail(1, '参数错误');
     // Newer than anything the member has, so it heads the recent plays even within one second.
     const last = (lastTime.get(member.id) as { t: string | null }).t;
     const at = new Date(Math.max(Date.now(), last ? Date.parse(last.replace(' ', 'T')) + 1000 : 0));
