@@ -2,6 +2,8 @@
  * What the pages of the offline cache do to its rows and files: the vip check of the downloads page, the
  * status labels, a task's progress, and taking one video's downloads out of the cache.
  */
+// Its tasks and files are services that come with the offline code.
+import '@/platform/offline';
 import { platform } from '@/platform';
 import type { DownloadTask } from '@/platform/types';
 import { appUtils } from '@/common/app-utils';

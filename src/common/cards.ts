@@ -2,6 +2,8 @@
  * What the card pages share: the card record, saving a card picture to the album, and the card players
  * (`cardAudio`), one for each page that shows a single card, made on first use and kept for the app's life.
  */
+// Saves through the downloads and files services, which come with the offline code.
+import '@/platform/offline';
 import { platform } from '@/platform';
 import { clickSound } from '@/common/rights-actions';
 import type { AudioPlayer } from '@/platform/types';
