@@ -32,6 +32,8 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
             setupFiles: ['src/test/setup-browser.ts'],
+            // Loaded lazily by the app; bundled up front here so its first import does not reload the test.
+            deps: { optimizer: { web: { include: ['svgaplayerweb'] } } },
             browser: {
               enabled: true,
               // One address family, so a second run on this machine takes the next port instead of sharing

@@ -319,6 +319,14 @@ export const sounds: Record<string, () => Float32Array> = {
   '/static/mp3/one_star.wav': () => stars(1),
   '/static/mp3/two_star.wav': () => stars(2),
   '/static/mp3/three_star.mp3': () => stars(3),
+  // Stand-ins for the spoken quiz questions and hints: short tunes, one per question.
+  ...Object.fromEntries(
+    (['C5', 'D5', 'E5', 'F5'] as const).map((nt, i) => [
+      `/minio/novaleaf/audio/ques/title-${i + 1}.wav`,
+      () => jingle([[nt, 0], ['G5', 1], [nt, 2]], 0.18, 0.8),
+    ]),
+  ),
+  '/minio/novaleaf/audio/ques/tip.wav': () => jingle([['A5', 0], ['F5', 1]], 0.2, 0.8),
   '/minio/nl.audio.res/tabs/welcome.mp3': welcome,
   '/minio/nl.audio.res/hudong_end_tip.mp3': () =>
     jingle(

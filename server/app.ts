@@ -238,6 +238,8 @@ export function buildServer(opts: BuildOptions): StandIn {
   };
   serve(join(mediaDir, 'minio'), '/minio/');
   serve(join(mediaDir, 'upload'), '/upload/');
+  // The demo web edition that the app's web-edition shell hosts.
+  serve(join(mediaDir, 'h5'), '/h5/', { index: ['index.html'] });
   if (!opts.distDir || !serve(resolve(opts.distDir), '/', { index: ['index.html'], wildcard: true })) {
     app.get('/', (_req, reply) =>
       reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".'),

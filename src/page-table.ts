@@ -48,9 +48,10 @@ export const TABLE: [string, PageSettings][] = [
   ['pages/hybridwebview/YinSi', { barStyle: 'default' }],
   ['pages/hybridwebview/FuWuXieYi', { barStyle: 'default' }],
   ['pages/videoplayer/VideoPlayer', { nativeView: true, title: '星叶童园' }],
-  ['pages/dlna/DLNA', { title: '星叶童园', buttons: [REFRESH_BUTTON] }],
-  ['pages/dlna/DLNA_IOS', { title: '星叶童园', buttons: [REFRESH_BUTTON] }],
-  ['pages/dlna/DLNAController', { title: '投屏控制台', pullDownRefresh: false }],
+  // The casting pages draw no bar of their own: the platform's bar gives them their back and "刷新".
+  ['pages/dlna/DLNA', { barStyle: 'default', title: '星叶童园', buttons: [REFRESH_BUTTON] }],
+  ['pages/dlna/DLNA_IOS', { barStyle: 'default', title: '星叶童园', buttons: [REFRESH_BUTTON] }],
+  ['pages/dlna/DLNAController', { barStyle: 'default', title: '投屏控制台', pullDownRefresh: false }],
   ['pagesA/index/index', {}],
   ['pagesA/category/TopicList', {}],
   ['pagesA/category/TopTopicList', {}],

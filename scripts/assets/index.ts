@@ -12,6 +12,7 @@ import { member } from './member';
 import { widgets } from './widgets';
 import { start } from './start';
 import { videos } from './videos';
+import { cards } from './cards';
 
 export const areas: Record<string, AssetDef[]> = {
   start,
@@ -26,4 +27,5 @@ export const areas: Record<string, AssetDef[]> = {
   member,
   widgets,
   videos,
+  cards,
 };

@@ -9,6 +9,12 @@ import home from './home';
 import cache from './cache';
 import login from './login';
 import account from './account';
+import dlna from './dlna';
+import webEdition from './webedition';
+import topicPages from './topic-pages';
+import learning from './learning';
+import players from './players';
+import xiaoketang from './xiaoketang';
 
 // One entry per area; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -22,4 +28,10 @@ export const routeModules: RouteModule[] = [
   cache,
   login,
   account,
+  dlna,
+  webEdition,
+  topicPages,
+  learning,
+  xiaoketang,
+  players,
 ];

@@ -6,6 +6,9 @@ import membership from './membership';
 import catalogRouting from './catalog-routing';
 import home from './home';
 import videos from './videos';
+import topicPages from './topic-pages';
+import learning from './learning';
+import xiaoketang from './xiaoketang';
 
 // One entry per area, in dependency order (members first).
 export const seedModules: SeedModule[] = [
@@ -16,4 +19,7 @@ export const seedModules: SeedModule[] = [
   catalogRouting,
   home,
   videos,
+  topicPages,
+  learning,
+  xiaoketang,
 ];

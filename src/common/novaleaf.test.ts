@@ -26,31 +26,51 @@ describe('isSingleTopicPurchased', () => {
     args: Parameters<typeof novaleafService.isSingleTopicPurchased>,
     expected: boolean,
   ];
+  const mine = (list: unknown, memId: unknown = 7) => ({ memId, list });
   const cases: Case[] = [
     ['logged out, no member id given', false, [{ type: 1, topicId: 12 }], '', [12, 1], false],
-    ['logged out, member id given', false, [{ type: 1, topicId: 12 }], '', [12, 1, 7], true],
+    ['logged out, the owner\'s id given', false, [{ type: 1, topicId: 12 }], '', [12, 1, 7], true],
+    ['logged out, another member\'s id given', false, [{ type: 1, topicId: 12 }], '', [12, 1, 8], false],
     ['logged out, empty member id given', false, [{ type: 1, topicId: 12 }], '', [12, 1, ''], false],
     ['id as text, type as text in the list', true, [{ type: '1', topicId: 12 }], '', ['12', 1], true],
     ['type differs', true, [{ type: 3, topicId: 12 }], '', [12, 1], false],
     ['module bought', true, [{ type: '3', topicId: '4' }], '', [4, 3], true],
-    ['store list empty: the stored list counts', true, [], [{ type: 1, topicId: 12 }], ['12', 1], true],
+    ['store list empty: the member\'s stored list counts', true, [], mine([{ type: 1, topicId: 12 }]), ['12', 1], true],
+    ['store list empty: owner id as text', true, [], mine([{ type: 1, topicId: 12 }], '7'), [12, 1], true],
+    ['another member\'s stored list unlocks nothing', true, [], mine([{ type: 1, topicId: 12 }], 8), [12, 1], false],
+    ['a stored list without owner unlocks nothing', true, [], [{ type: 1, topicId: 12 }], [12, 1], false],
     [
       'store list not empty: the stored list is ignored',
       true,
       [{ type: 1, topicId: 99 }],
-      [{ type: 1, topicId: 12 }],
+      mine([{ type: 1, topicId: 12 }]),
       [12, 1],
       false,
     ],
-    ['stored list of the wrong kind', true, [], { type: 1, topicId: 12 }, [12, 1], false],
-    ['stored items of the wrong kind', true, [], [null, 'x', { type: 1 }], [12, 1], false],
+    ['stored list of the wrong kind', true, [], mine({ type: 1, topicId: 12 }), [12, 1], false],
+    ['stored items of the wrong kind', true, [], mine([null, 'x', { type: 1 }]), [12, 1], false],
     ['"1.0" is not 1', true, [{ type: 1, topicId: '12.0' }], '', [12, 1], false],
   ];
   it.each(cases)('%s', (_name, loggedIn, inStore, stored, args, expected) => {
-    if (loggedIn) appStore.commit('doLogin', member);
+    // The store's list is fetched while member 7 is logged in.
+    appStore.commit('doLogin', member);
     if (inStore.length) appStore.commit('setSingleBuy', inStore);
+    if (!loggedIn) appStore.commit('doLogOut');
     platform.storage.set(AppConstants.MEM_SINGLE_BUY_LIST, stored);
     expect(novaleafService.isSingleTopicPurchased(...args)).toBe(expected);
+  });
+
+  it('the purchases of one member unlock nothing for the next member on the tablet', () => {
+    appStore.commit('doLogin', member);
+    appStore.commit('setSingleBuy', [{ type: 1, topicId: 12 }]);
+    appStore.commit('doLogOut');
+    appStore.commit('doLogin', { ...member, memInfo: { id: 8 }, token: 'tok-8' });
+    expect(novaleafService.isSingleTopicPurchased(12, 1)).toBe(false);
+    store.replaceState(initialAppState());
+    appStore.commit('doLogin', { ...member, memInfo: { id: 8 }, token: 'tok-8' });
+    expect(novaleafService.isSingleTopicPurchased(12, 1)).toBe(false);
+    appStore.commit('doLogin', member);
+    expect(novaleafService.isSingleTopicPurchased(12, 1)).toBe(true);
   });
 });
 

@@ -46,13 +46,23 @@ function logHandlerError(err: unknown): void {
 export class NovaleafService {
   /**
    * Whether the member bought the topic (type 1) or module (type 3) singly. False when neither
-   * `memId` nor the store names a member. Type and id are compared by value ("12" matches 12).
+   * `memId` nor the store names a member. Type and id are compared by value ("12" matches 12). A
+   * purchase list counts only for the member it was fetched for, so one child's purchases never
+   * unlock content for the next member on the same tablet.
    */
   isSingleTopicPurchased(id: RecordId, type: SingleBuyType, memId?: RecordId | null): boolean {
-    if (!isSet(memId) && !isSet(appStore.getters.loginMemId)) return false;
+    const who = isSet(memId) ? memId : appStore.getters.loginMemId;
+    if (!isSet(who) || (typeof id !== 'number' && typeof id !== 'string')) return false;
+    const owner = (x: unknown) => (typeof x === 'number' || typeof x === 'string') && looseEq(x, who as RecordId);
     const inStore = appStore.state.singleBuyList;
-    const list: unknown = inStore.length ? inStore : platform.storage.get(AppConstants.MEM_SINGLE_BUY_LIST);
-    if (!Array.isArray(list) || (typeof id !== 'number' && typeof id !== 'string')) return false;
+    let list: unknown = null;
+    if (inStore.length) {
+      if (owner(appStore.state.singleBuyMemId)) list = inStore;
+    } else {
+      const stored: unknown = platform.storage.get(AppConstants.MEM_SINGLE_BUY_LIST);
+      if (isRecord(stored) && owner(stored.memId)) list = stored.list;
+    }
+    if (!Array.isArray(list)) return false;
     return list.some((item) => isRecord(item) && looseEq(item.type, type) && looseEq(item.topicId, id));
   }
 

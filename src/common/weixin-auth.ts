@@ -3,7 +3,7 @@
  * Shared by the login page and the WeChat authorisation dialog.
  */
 import { platform } from '@/platform';
-import type { PluginCallback } from '@/platform/types';
+import type { WeixinCallback } from '@/platform/types';
 import { appUtils, toEnvelope } from './app-utils';
 
 /** A plugin that has not called back by then has failed to give a picture. */
@@ -19,7 +19,7 @@ export interface WeixinAuthRun {
  * `onFail` runs when no parameter came (any other answer, a failed request, one without an answer) and
  * when the plugin stays silent for PLUGIN_SILENCE_MS, which also stops it.
  */
-export function startWeixinAuth(opts: { onCallback: (cb: PluginCallback) => void; onFail: () => void }): WeixinAuthRun {
+export function startWeixinAuth(opts: { onCallback: (cb: WeixinCallback) => void; onFail: () => void }): WeixinAuthRun {
   let silence: ReturnType<typeof setTimeout> | null = null;
   let cancelled = false;
   const clear = () => {

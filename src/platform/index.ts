@@ -18,6 +18,9 @@ import { whenLoadedAndQuiet } from './idle';
 import { browserBackend, createFilesService } from './files';
 import { createDownloadsService, DOWNLOAD_STALL_MS } from './downloads';
 import { createQrcodeService } from './qrcode';
+import { VideoHost } from './video';
+import { DlnaHost, type TvSpec } from './plugins/dlna';
+import { createSvgaService } from './svga';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
 import { WeixinHost } from './weixin';
@@ -63,7 +66,9 @@ const nav = lazy(
     new NavHost({
       onQuit: () => platform.runtime.quit(),
       onNotFound: () => void platform.ui.showToast({ title: '页面不存在', icon: 'none' }),
-      interceptBack: () => ui.peek()?.dismissDialog() ?? false,
+      // A dialog closes first; a player in full screen leaves it before the page is left.
+      interceptBack: () =>
+        (ui.peek()?.dismissDialog() ?? false) || (video.peek()?.service.exitActiveFullScreen() ?? false),
       ...navOptions,
     }),
 );
@@ -105,6 +110,16 @@ export function setDownloadStallTimeout(ms: number): void {
 const downloads = lazy(() => createDownloadsService({ files: platform.files, stallTimeoutMs: () => downloadStallMs }));
 const qrcode = lazy(createQrcodeService);
 const weixin = lazy(() => new WeixinHost(() => platform.http));
+const video = lazy(
+  () => new VideoHost({ files: () => platform.files, attachMedia: (el) => platform.device.attachMedia(el) }),
+);
+// Builds for the stand-in server (which serves the app) also cast to the televisions that server lists.
+const remoteTvs = async (): Promise<Partial<TvSpec>[]> => {
+  const r = await fetch('/__dev/tv', { headers: { accept: 'application/json' } });
+  return r.ok ? ((await r.json()) as Partial<TvSpec>[]) : [];
+};
+const dlna = lazy(() => new DlnaHost({ remote: __TEST_HOOKS__ ? remoteTvs : undefined }));
+const svga = lazy(() => createSvgaService());
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   nav: () => nav.get().service,
@@ -122,7 +137,9 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   files: () => files.get(),
   downloads: () => downloads.get(),
   qrcode: () => qrcode.get(),
-  plugins: () => ({ weixin: weixin.get().service }),
+  video: () => video.get().service,
+  plugins: () => ({ weixin: weixin.get().service, dlna: dlna.get().service }),
+  svga: () => svga.get(),
 };
 
 const overrides: Partial<Platform> = {};
@@ -175,3 +192,7 @@ export const runtimeHost = (): RuntimeHost => runtime.get();
 export const pushHost = (): PushHost => push.get();
 /** @internal */
 export const paymentHost = (): PaymentHost => payment.get();
+/** @internal */
+export const videoHost = (): VideoHost => video.get();
+/** @internal */
+export const dlnaHost = (): DlnaHost => dlna.get();

@@ -2,7 +2,8 @@
  * `window.__app`: what end-to-end tests use to script the stand-ins. It exists only in builds made with
  * VITE_TEST_HOOKS=1; elsewhere `__TEST_HOOKS__` is false and the bundler drops all of this.
  */
-import { paymentHost, platform, pushHost, runtimeHost, setDownloadStallTimeout } from '@/platform';
+import { dlnaHost, paymentHost, platform, pushHost, runtimeHost, setDownloadStallTimeout } from '@/platform';
+import type { TvSpec } from './plugins/dlna';
 import type { PaymentOutcome } from './payment';
 import type { RuntimeScript } from './runtime';
 import type { DeviceProfile, PushMessage } from './types';
@@ -44,6 +45,24 @@ export function installTestHooks(): void {
     payment: (outcome: PaymentOutcome | null) => paymentHost().script(outcome),
     /** How long the following downloads may go without progress (default 60 s). */
     downloadStallMs: (ms: number) => setDownloadStallTimeout(ms),
+    /**
+     * The casting stand-in: "add" a television ({name, udn, ip, searchDelayMs, refuse, duration}), "remove" or
+     * "refuse" one by udn ({udn, refuse}), "reset", "advance" the renderer's clock ({seconds}); "calls" lists the
+     * plugin calls, "state" the renderer.
+     */
+    tv: (
+      action: 'add' | 'remove' | 'refuse' | 'reset' | 'advance' | 'calls' | 'state',
+      arg?: Partial<TvSpec> & { seconds?: number },
+    ) => {
+      const host = dlnaHost();
+      if (action === 'advance') return host.advance(arg?.seconds ?? 0);
+      if (action === 'add') return host.add(arg ?? {});
+      if (action === 'remove') return host.remove(arg?.udn ?? '');
+      if (action === 'refuse') return host.refuse(arg?.udn ?? '', arg?.refuse !== false);
+      if (action === 'reset') return host.reset();
+      if (action === 'calls') return host.calls.map((c) => ({ ...c }));
+      return host.renderState();
+    },
   };
   window.__app = { ...hooks, ...Object.fromEntries(extra) };
 }

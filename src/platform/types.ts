@@ -297,10 +297,13 @@ export interface Platform {
   downloads: DownloadsService;
   /** Draws texts as QR codes on canvases. */
   qrcode: QrcodeService;
-  /** Native plugins by name. */
+  /** The native video view of the player components. */
+  video: VideoService;
+  /** The native plugins (the casting plugin `vesko-DLNA`). */
   plugins: PluginsService;
-  // Later services (sqlite, files, downloads, video, qrcode, svga, webview, plugins) are added here
-  // as they are built, each with its own interface in this file.
+  /** SVGA animations drawn on a canvas; the player library loads with the first player. */
+  svga: import('./svga').SvgaService;
+  // Later services (webview) are added here as they are built, each with its own interface in this file.
 }
 
 export interface QrcodeService {
@@ -391,6 +394,8 @@ export interface FilesService {
   openWriter(path: string, opts?: { append?: boolean }): Promise<FileWriter>;
   /** An address a `<video>` or `<img>` can show for a stored file; rejects when there is no such file. */
   toLocalUrl(path: string): Promise<string>;
+  /** Saves a stored picture to the photo album (in a browser: a download of it); rejects when it cannot. */
+  saveImageToPhotosAlbum(path: string): Promise<void>;
 }
 
 /** "paused": interrupted by a reload, waiting for the end hook of its kind to be set again. */
@@ -452,14 +457,118 @@ export interface DownloadsService {
   setEndHook(kind: string, hook: DownloadEndHandler): void;
 }
 
+// ---- Video view and the casting plugin ----
+
+export type VideoFit = 'fill' | 'contain';
+
+/** A time report of the video view, in seconds as the element gives them. */
+export interface VideoTimeReport {
+  currentTime: number;
+  duration: number;
+}
+
+export interface VideoViewEvents {
+  play: void;
+  pause: void;
+  ended: void;
+  timeupdate: VideoTimeReport;
+  fullscreenchange: { fullScreen: boolean };
+  error: { message: string };
+}
+
+/**
+ * The native video view over one `<video>` element: no native controls or gestures, the loop kept by the
+ * view (so every pass still reports its end) and full screen simulated as a fixed layer over the window.
+ * Reports arrive later, in turn, as the element's own events would.
+ */
+export interface VideoView {
+  /**
+   * The source; "" clears it. A path in the file areas ("_downloads/...") plays the stored file.
+   * With `autoplay` on, a new source starts by itself.
+   */
+  src: string;
+  autoplay: boolean;
+  loop: boolean;
+  objectFit: VideoFit;
+  title: string;
+  readonly fullScreen: boolean;
+  play(): void;
+  pause(): void;
+  /** Pauses and goes back to the start. */
+  stop(): void;
+  seek(seconds: number): void;
+  requestFullScreen(): void;
+  exitFullScreen(): void;
+  on<E extends keyof VideoViewEvents>(event: E, handler: (detail: VideoViewEvents[E]) => void): void;
+  /** Stops playback, releases the element and its listeners. */
+  destroy(): void;
+}
+
+export interface VideoViewOptions {
+  /** The element that becomes the full-screen layer (the player's root); the video element by default. */
+  container?: HTMLElement;
+}
+
+export interface VideoService {
+  createVideoView(el: HTMLVideoElement, opts?: VideoViewOptions): VideoView;
+  /** Leaves the full screen of the view that is in it; false when none is (the user's back asks this first). */
+  exitActiveFullScreen(): boolean;
+}
+
+/** The argument of a plugin callback: `code` means what the call says, `result` is its payload. */
+export interface PluginCallback<T = unknown> {
+  code: number;
+  result?: T;
+}
+
+/** A television found by the casting plugin. */
+export interface TvDevice {
+  udn: string;
+  name: string;
+  ip?: string;
+}
+
+export interface DlnaPlayTarget {
+  udn?: string;
+  ip?: string;
+  mediaURL: string;
+}
+
+/**
+ * The casting plugin `vesko-DLNA`. Search codes: 0 running, 1 `result` = every device found so far, 2 done.
+ * Monitor codes: 1 transport state text, 2 duration (s), 3 started, 4 stopped, 5 played to the end,
+ * 6 volume 0..100, 7 position (s), 8 transport state changed.
+ */
+export interface DlnaPlugin {
+  /** "list" (the iOS form): the callback receives the device list itself, each call replacing it. */
+  startSearch(callback: (r: PluginCallback<TvDevice[]> | TvDevice[]) => void, form?: 'codes' | 'list'): void;
+  stopSearch(): void;
+  /** One answer: code 0 when the television took the media. */
+  playVideo(target: DlnaPlayTarget, callback: (r: PluginCallback) => void): void;
+  /** The one monitor of this context (a later call replaces it). */
+  setPlayMonitor(callback: (r: PluginCallback) => void): void;
+  getTransportState(): void;
+  getMediaDuration(): void;
+  getPositionInfo(): void;
+  getVolume(): void;
+  pauseVideo(): void;
+  resumeVideo(seconds: number): void;
+  stopVideo(): void;
+  /** 0..100 */
+  setVolume(level: number): void;
+  seek(seconds: number): void;
+  getIpAddress(callback: (ip: string) => void): void;
+}
+
+export interface PluginsService {
+  weixin: WeixinPlugin;
+  dlna: DlnaPlugin;
+}
+
 // ---- Native plugins ----
 
-/** What the WeChat plugin hands its callback: 0 the picture, 1 scanned, 2 finished. */
-export interface PluginCallback {
-  code: number;
-  /** Code 0: {imgBase64Str}; code 2: a WxAuthResult. */
-  result?: { imgBase64Str?: string } | WxAuthResult;
-}
+/** What the WeChat plugin hands its callback: 0 the picture ({imgBase64Str}), 1 scanned, 2 finished (a WxAuthResult). */
+export type WeixinCallback = PluginCallback<{ imgBase64Str?: string } | WxAuthResult>;
 
 /** The end of a WeChat authorisation: errCode 0 with the one-time authCode, else errMsg for the user. */
 export interface WxAuthResult {
@@ -474,11 +583,7 @@ export interface WeixinPlugin {
    * Starts a QR authorisation with the server's QR parameter (passed unread), replacing any that runs;
    * calls back with the picture (0), the scan (1) and once with the end (2).
    */
-  auth(param: unknown, callback: (cb: PluginCallback) => void): void;
+  auth(param: unknown, callback: (cb: WeixinCallback) => void): void;
   /** Ends the running authorisation (no callback follows); does nothing when none runs. */
   stopAuth(): void;
-}
-
-export interface PluginsService {
-  weixin: WeixinPlugin;
 }

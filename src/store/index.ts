@@ -115,6 +115,7 @@ const mutations = {
   },
   setSingleBuy(state: RootState, list: SingleBuyItem[] | null) {
     state.singleBuyList = Array.isArray(list) ? [...list] : [];
+    state.singleBuyMemId = memberId(state.loginUserData);
   },
   /** The WeChat-only login step: the member id without saving and without the "login" event. */
   setWeixinOnlyUser(state: RootState, fields: MemberInfo) {
@@ -124,9 +125,11 @@ const mutations = {
 
 /** What follows a saved mutation, after the save: the "login" event, the purchase list's own key. */
 const afterSavePlugin: Plugin<AppState> = (s) => {
-  s.subscribe((mutation) => {
+  s.subscribe((mutation, state) => {
     if (mutation.type === 'doLogin') platform.bus.emit(EVENTS.login, {});
-    else if (mutation.type === 'setSingleBuy') platform.storage.set(AppConstants.MEM_SINGLE_BUY_LIST, mutation.payload);
+    // Kept with its member, so the next member on the tablet does not inherit the purchases.
+    else if (mutation.type === 'setSingleBuy')
+      platform.storage.set(AppConstants.MEM_SINGLE_BUY_LIST, { memId: state.singleBuyMemId, list: state.singleBuyList });
   });
 };
 

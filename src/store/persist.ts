@@ -48,6 +48,7 @@ const FIELD_CHECKS: { [K in keyof RootState]: (x: unknown) => boolean } = {
   viewWRate: isNumber,
   viewHRate: isNumber,
   singleBuyList: Array.isArray,
+  singleBuyMemId: (x) => x === '' || isId(x),
   sVip: (x) => typeof x === 'string',
   appUserSVip: isRecord,
 };

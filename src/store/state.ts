@@ -1,4 +1,4 @@
-import type { MemberInfo, SingleBuyItem, SvipStatus, WeiXinInfo } from '@/common/types';
+import type { MemberInfo, RecordId, SingleBuyItem, SvipStatus, WeiXinInfo } from '@/common/types';
 import type { CacheState } from './modules/cache';
 
 /** The store's root state. */
@@ -17,6 +17,8 @@ export interface RootState {
   /** winH / 1080. */
   viewHRate: number;
   singleBuyList: SingleBuyItem[];
+  /** The member the purchase list was fetched for ('' none): it unlocks nothing for anyone else. */
+  singleBuyMemId: RecordId | '';
   /** "Y" an SVIP member. */
   sVip: string;
   appUserSVip: SvipStatus;
@@ -38,6 +40,7 @@ export function initialRootState(): RootState {
     viewWRate: 1,
     viewHRate: 1,
     singleBuyList: [],
+    singleBuyMemId: '',
     sVip: 'N',
     appUserSVip: {},
   };

@@ -150,7 +150,7 @@ describe('mutations', () => {
     appStore.commit('doLogOut');
     expect(appStore.getters.isLogin).toBe(false);
     expect(appStore.state.singleBuyList).toEqual([{ type: 1, topicId: 12 }]);
-    expect(platform.storage.get(AppConstants.MEM_SINGLE_BUY_LIST)).toEqual([{ type: 1, topicId: 12 }]);
+    expect(platform.storage.get(AppConstants.MEM_SINGLE_BUY_LIST)).toEqual({ memId: 7, list: [{ type: 1, topicId: 12 }] });
     expect(saved()).toMatchObject({ winW: 2560, singleBuyList: [{ type: 1, topicId: 12 }], loginToken: null });
   });
 
@@ -161,7 +161,7 @@ describe('mutations', () => {
     expect(appStore.state.singleBuyList).toHaveLength(1);
     appStore.commit('setSingleBuy', null);
     expect(appStore.state.singleBuyList).toEqual([]);
-    expect(platform.storage.get(AppConstants.MEM_SINGLE_BUY_LIST)).toBeNull();
+    expect(platform.storage.get(AppConstants.MEM_SINGLE_BUY_LIST)).toEqual({ memId: '', list: [] });
   });
 
   it('setWindowViewSize(2560, 1600) gives the layout factors', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { resetPlatform, setPlatform } from '@/platform';
-import type { PluginCallback } from '@/platform/types';
+import type { WeixinCallback } from '@/platform/types';
 import { installFakeApi, installFakeUi } from '@/test/fake-api';
 import WxAuthQrcode from './wx-auth-qrcode.vue';
 
@@ -11,7 +11,7 @@ async function mountDialog(answer: Parameters<ReturnType<typeof installFakeApi>[
   resetPlatform();
   const api = installFakeApi({ '/weiXinAuth/getQrCodeParam': answer });
   const ui = installFakeUi();
-  const plugin = { callbacks: [] as ((cb: PluginCallback) => void)[], stops: 0 };
+  const plugin = { callbacks: [] as ((cb: WeixinCallback) => void)[], stops: 0 };
   setPlatform({
     plugins: {
       weixin: { auth: (_p, cb) => void plugin.callbacks.push(cb), stopAuth: () => void (plugin.stops += 1) },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { platform, setPlatform } from '@/platform';
-import type { PluginCallback } from '@/platform/types';
+import type { WeixinCallback } from '@/platform/types';
 import { AppConstants } from '@/common/constants';
 import { installFakeApi, installFakeUi } from '@/test/fake-api';
 import { openTestPage } from '@/test/page-harness';
@@ -14,7 +14,7 @@ async function open(answers: Parameters<typeof installFakeApi>[0] = {}) {
   const { wrapper } = await openTestPage({ render: () => null }, { route: 'test/Blank' });
   const api = installFakeApi({ '/weiXinAuth/getQrCodeParam': ok({ ticket: 't' }), ...answers });
   const ui = installFakeUi();
-  const plugin = { callbacks: [] as ((cb: PluginCallback) => void)[], stops: 0 };
+  const plugin = { callbacks: [] as ((cb: WeixinCallback) => void)[], stops: 0 };
   setPlatform({
     plugins: {
       weixin: {
@@ -26,7 +26,7 @@ async function open(answers: Parameters<typeof installFakeApi>[0] = {}) {
   platform.storage.set(AppConstants.LOGIN_POLICY_AGREE, true);
   await platform.nav.navigateTo('/pagesA/login/Login');
   await flushPromises();
-  return { wrapper, api, ui, plugin, callback: (cb: PluginCallback) => plugin.callbacks.at(-1)!(cb) };
+  return { wrapper, api, ui, plugin, callback: (cb: WeixinCallback) => plugin.callbacks.at(-1)!(cb) };
 }
 
 beforeEach(() => {

@@ -107,5 +107,19 @@ export function createFilesService(backend: FileBackend = sharedBrowserBackend()
         urls.set(key(s), url);
         return url;
       }),
+    saveImageToPhotosAlbum: (path) =>
+      checked(path, async (s) => {
+        const blob = await backend.read(s);
+        if (!blob) throw new DOMException(`no file ${path}`, 'NotFoundError');
+        // A browser has no photo album: the picture is handed over as a download.
+        const url = URL.createObjectURL(blob);
+        const a = document.createElement('a');
+        a.href = url;
+        a.download = s[s.length - 1];
+        document.body.append(a);
+        a.click();
+        a.remove();
+        setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      }),
   };
 }

@@ -5,7 +5,7 @@
  * scanned, authorised, refused or expired, calling back with the codes the app relies on:
  * 0 the picture, 1 scanned, 2 finished (a `WxAuthResult`). One authorisation runs at a time.
  */
-import type { HttpService, PluginCallback, WeixinPlugin, WxAuthResult } from '../types';
+import type { HttpService, WeixinCallback, WeixinPlugin, WxAuthResult } from '../types';
 
 /** How often the ticket is followed. */
 export const FOLLOW_MS = 1000;
@@ -65,11 +65,11 @@ export class WeixinHost {
     this.timer = null;
   }
 
-  private async auth(param: unknown, callback: (cb: PluginCallback) => void): Promise<void> {
+  private async auth(param: unknown, callback: (cb: WeixinCallback) => void): Promise<void> {
     this.stop();
     const run = this.run;
     const live = () => run === this.run;
-    const call = (cb: PluginCallback) => {
+    const call = (cb: WeixinCallback) => {
       if (!live()) return;
       try {
         callback(cb);

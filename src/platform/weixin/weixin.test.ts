@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, PluginCallback } from '../types';
+import type { HttpRequest, WeixinCallback } from '../types';
 import { FOLLOW_MS, GIVE_UP_MS, WX_FAILURES, WeixinHost } from '.';
 
 const PARAM = { ticket: 't1', scanUrl: 'http://host/__dev/weixin/page?ticket=t1', followUrl: 'http://host/follow' };
@@ -20,11 +20,11 @@ function setup(states: (string | Error | { state: string; authCode?: string })[]
     () => http,
     async (text) => `data:image/png;base64,${btoa(text)}`,
   );
-  const calls: PluginCallback[] = [];
-  return { host, calls, requests, cb: (c: PluginCallback) => void calls.push(c) };
+  const calls: WeixinCallback[] = [];
+  return { host, calls, requests, cb: (c: WeixinCallback) => void calls.push(c) };
 }
 
-const codes = (calls: PluginCallback[]) => calls.map((c) => c.code);
+const codes = (calls: WeixinCallback[]) => calls.map((c) => c.code);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -79,7 +79,7 @@ describe('the WeChat plugin stand-in', () => {
   it('drops the callbacks of an authorisation that was replaced or stopped; stopping when idle does nothing', async () => {
     const { host, calls, cb } = setup(['scanned']);
     host.service.stopAuth();
-    const old: PluginCallback[] = [];
+    const old: WeixinCallback[] = [];
     host.service.auth(PARAM, (c) => void old.push(c));
     host.service.auth({ ...PARAM, ticket: 't2' }, cb);
     await vi.advanceTimersByTimeAsync(FOLLOW_MS);

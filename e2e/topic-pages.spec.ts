@@ -1,0 +1,259 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type Dev } from './fixtures';
+
+type Entry = { route: string; query: Record<string, string> };
+
+const MEMBER = { vip: 1, both: 3, plain: 4 } as const;
+const HANZI = { id: 2, title: '汉字的故事', hasQues: '1' };
+const ANIMALS = { id: 7, title: '动物百科', hasQues: '0' };
+
+async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  return page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app[n as string](
+        ...(a as unknown[]),
+      ) as T,
+    [name, args] as const,
+  );
+}
+
+const stack = (page: Page) => call<Entry[]>(page, 'pages');
+
+async function expectTop(page: Page, route: string, query?: Record<string, string>): Promise<void> {
+  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route);
+  if (query) expect((await stack(page)).at(-1)?.query).toEqual(query);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw ? (JSON.parse(raw) as { v: unknown }).v : null;
+  }, key);
+
+/** Records every media play from the first script on. */
+async function watchPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __plays: string[] };
+    w.__plays = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__plays.push(this.src);
+      return play.call(this).catch(() => undefined);
+    };
+  });
+}
+const plays = (page: Page, part: string) =>
+  page.evaluate((p) => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes(p)).length, part);
+
+/** The app at home (no ad), optionally as a seeded member, then a topic page opened over it. */
+async function openTopic(page: Page, dev: Dev, route: string, topic: object, member?: number): Promise<void> {
+  await dev.post('/__dev/home/ad', { id: 0 });
+  await page.goto('/');
+  await expectTop(page, 'pagesA/index/index');
+  if (member) await call(page, 'login', await dev.post('/__dev/login', { memberId: member }));
+  await page.evaluate((t) => localStorage.setItem('CURR_VIDEO_TOPIC', JSON.stringify({ v: t })), topic);
+  await call(page, 'open', `/${route}?topicId=${(topic as { id: number }).id}`);
+  await expectTop(page, route);
+}
+
+test.describe('the AI unit map', () => {
+  test('scrolls to the first video without stars, keeps the study order, opens the hub', async ({ page, dev }) => {
+    await watchPlays(page);
+    await openTopic(page, dev, 'pagesA/ai/Unit', HANZI, MEMBER.vip);
+    const strip = page.getByRole('list', { name: '单元' });
+    await expect(page.getByRole('button', { name: '休和明 0颗星' })).toBeAttached();
+    await expect(page.getByRole('img', { name: '星星 9' })).toBeVisible();
+    // A VIP sees the bookshelf toggle and sends no offer request.
+    await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
+    expect(await dev.requests('/pad/single/sale/info')).toHaveLength(0);
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft), { timeout: 5000 }).toBeGreaterThan(100);
+
+    // The third video of the second unit comes after one without stars.
+    await page.getByRole('button', { name: '森和众 0颗星' }).click();
+    const tip = page.getByRole('dialog', { name: '请按顺序学习' });
+    await expect(tip).toBeVisible();
+    await expect.poll(() => plays(page, 'study_before.mp3')).toBe(1);
+    expect(await stored(page, 'CURR_AI_VIDEO')).toBeNull();
+    await tip.getByRole('button', { name: '关闭' }).click();
+    await expect(tip).toBeHidden();
+
+    await strip.evaluate((el) => el.scrollTo({ left: 0 }));
+    await page.getByRole('button', { name: '日和月 3颗星' }).click();
+    await expectTop(page, 'pagesA/ai/AICourseMenu', {});
+    expect(await stored(page, 'CURR_AI_VIDEO')).toMatchObject({ id: 201, topicId: 2, starNum: 3, totalStarNum: 9 });
+    // Back on the map the units are loaded again.
+    const before = (await dev.requests('/selfPadVideo/v2/ai/list')).length;
+    await page.keyboard.press('Escape');
+    await expectTop(page, 'pagesA/ai/Unit');
+    await expect.poll(async () => (await dev.requests('/selfPadVideo/v2/ai/list')).length).toBe(before + 1);
+  });
+
+  test('a guest meets the login page on a members-only video; a member buys in the dialog on the page', async ({
+    page,
+    dev,
+  }) => {
+    await openTopic(page, dev, 'pagesA/ai/Unit', HANZI);
+    // The first video is free and opens for a guest; the second is members only.
+    await page.getByRole('button', { name: '日和月 0颗星' }).click();
+    await expectTop(page, 'pagesA/ai/AICourseMenu');
+    await page.keyboard.press('Escape');
+    await expectTop(page, 'pagesA/ai/Unit');
+    await page.getByRole('button', { name: '￥29.9购买' }).click();
+    await expectTop(page, 'pagesA/login/Login');
+
+    await call(page, 'login', await dev.post('/__dev/login', { memberId: MEMBER.plain }));
+    await page.keyboard.press('Escape');
+    await expectTop(page, 'pagesA/ai/Unit');
+    await page.getByRole('button', { name: '￥29.9购买' }).click();
+    const pay = page.getByRole('dialog', { name: '支付' });
+    await expect(pay).toContainText('￥29.9');
+    await expect(pay).toContainText('汉字的故事');
+    await pay.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByText('未支付，若已支付请退出APP重新打开或联系客服')).toBeVisible();
+  });
+
+  test('on the Lenovo channel the buy button opens the channel pay page', async ({ page, dev }) => {
+    await dev.post('/__dev/home/ad', { id: 0 });
+    await page.goto('/');
+    await call(page, 'device', { channel: 'lianxiang' });
+    await page.reload();
+    await openTopic(page, dev, 'pagesA/ai/Unit', HANZI, MEMBER.plain);
+    await page.getByRole('button', { name: '￥29.9购买' }).click();
+    await expectTop(page, 'pagesA/lianxiang/LianXiangPay', {
+      goodId: '2',
+      goodType: 'pad_video_topic_v2',
+      memId: String(MEMBER.plain),
+    });
+  });
+});
+
+test.describe('the plain topic grid', () => {
+  test('marks the last watched video, scrolls to it and moves the mark once on "refreshWatchRecord"', async ({
+    page,
+    dev,
+  }) => {
+    await openTopic(page, dev, 'pagesA/notai/CourseList', ANIMALS, MEMBER.both);
+    const grid = page.getByRole('list', { name: '视频列表' });
+    await expect(grid.getByRole('listitem', { name: '海豚跳舞 会员 上次观看' })).toBeVisible({ timeout: 5000 });
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(100);
+    await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
+
+    await dev.post('/__dev/study/last', { memberId: MEMBER.both, topicId: 7, refId: 703 });
+    await call(page, 'emit', 'refreshWatchRecord', {});
+    await expect(grid.getByRole('listitem', { name: '长颈鹿 会员 上次观看' })).toBeVisible();
+    await expect(grid.getByRole('listitem', { name: /上次观看/ })).toHaveCount(1);
+    // Later reports reach the page no more.
+    await dev.post('/__dev/study/last', { memberId: MEMBER.both, topicId: 7, refId: 701 });
+    await call(page, 'emit', 'refreshWatchRecord', {});
+    await expect(grid.getByRole('listitem', { name: '长颈鹿 会员 上次观看' })).toBeVisible();
+
+    // The bookshelf toggle for a member with rights.
+    await page.getByRole('button', { name: '加入书架' }).click();
+    await expect(page.getByRole('button', { name: '移出书架' })).toBeVisible();
+    await page.getByRole('button', { name: '移出书架' }).click();
+    await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
+
+    await grid.getByRole('listitem', { name: /长颈鹿/ }).click();
+    await expectTop(page, 'pagesA/notai/CoursePlayList', { topicId: '7', videoIdx: '2' });
+  });
+
+  test('a guest opens free videos; a members-only one opens the buy overlay with its sound', async ({ page, dev }) => {
+    await watchPlays(page);
+    await openTopic(page, dev, 'pagesA/notai/CourseList', ANIMALS);
+    const grid = page.getByRole('list', { name: '视频列表' });
+    await grid.getByRole('listitem', { name: '斑马的条纹 会员' }).click();
+    const tip = page.getByRole('dialog', { name: '会员专享' });
+    await expect(tip).toBeVisible();
+    await expect.poll(() => plays(page, 'audio_vip.mp3')).toBe(1);
+    await tip.getByRole('button', { name: '单独购买专辑' }).click();
+    await expectTop(page, 'pagesA/login/Login');
+    await expect(tip).toBeHidden();
+    await page.keyboard.press('Escape');
+    await grid.getByRole('listitem', { name: '狮子王 免费' }).click();
+    await expectTop(page, 'pagesA/notai/CoursePlayList', { topicId: '7', videoIdx: '0' });
+  });
+
+  test('a member buys through the purchase page with the title and price in its query', async ({ page, dev }) => {
+    const title = '动物 & 百科?=#';
+    await openTopic(page, dev, 'pagesA/notai/CourseList', { ...ANIMALS, title }, MEMBER.plain);
+    await page.getByRole('button', { name: '￥12.9购买' }).click();
+    await expectTop(page, 'pagesA/notai/SingleTopicBuy', {
+      goodType: 'pad_video_topic_v2',
+      topicId: '7',
+      topicTitle: title,
+      priceYuan: '12.9',
+    });
+    const pay = page.getByRole('dialog', { name: '支付' });
+    await expect(pay).toContainText('单个专辑，' + title);
+    // Closed before paying: "未支付" and back at once.
+    await pay.getByRole('button', { name: '关闭' }).click();
+    await expectTop(page, 'pagesA/notai/CourseList');
+  });
+});
+
+test.describe('the topic introduction', () => {
+  test('a VIP blocks the topic and the catalogue starts anew; a refused block shows the message', async ({
+    page,
+    dev,
+  }) => {
+    await openTopic(page, dev, 'pagesA/notai/CourseList', ANIMALS, MEMBER.vip);
+    await page.getByRole('button', { name: '简介 动物百科' }).click();
+    await expectTop(page, 'pagesA/notai/CourseAd', { topicId: '7' });
+    await expect(page.getByRole('heading', { name: '动物百科' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'VIP免费学' })).toHaveCount(0);
+
+    await dev.post('/__dev/fault', {
+      path: '/padMemNotWatching/addToNoWatching',
+      code: 5,
+      desc: '操作太频繁',
+      times: 1,
+    });
+    await page.getByRole('button', { name: '加入禁看' }).click();
+    await expect(page.getByText('操作太频繁')).toBeVisible();
+    await expect(page.getByRole('button', { name: '加入禁看' })).toBeVisible();
+
+    await page.getByRole('button', { name: '加入禁看' }).click();
+    const confirm = page.getByRole('alertdialog', { name: '禁看成功，刷新内容？' });
+    await expect(confirm).toBeVisible();
+    await expect(page.getByRole('button', { name: '移出禁看' })).toBeAttached();
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await stack(page)).map((e) => e.route)).toEqual(['pagesA/index/index']);
+  });
+
+  test('a member who is no VIP is sent to membership by the block button', async ({ page, dev }) => {
+    await openTopic(page, dev, 'pagesA/notai/CourseList', ANIMALS, MEMBER.plain);
+    await call(page, 'open', '/pagesA/notai/CourseAd?topicId=7');
+    await expect(page.getByRole('button', { name: '￥12.9购买' })).toBeVisible();
+    await page.getByRole('button', { name: '加入禁看' }).click();
+    await expectTop(page, 'pagesA/member/MemberVipOpen');
+    expect(await dev.requests('/padMemNotWatching/addToNoWatching')).toHaveLength(0);
+  });
+});
+
+test.describe('the activity page', () => {
+  test('narrates and opens each topic by its kind', async ({ page, dev }) => {
+    await watchPlays(page);
+    await dev.post('/__dev/home/ad', { id: 0 });
+    await page.goto('/');
+    await expectTop(page, 'pagesA/index/index');
+    await page.getByRole('group', { name: '活动' }).getByRole('button').first().click();
+    await expectTop(page, 'pagesA/activity/ActivityTopic');
+    await expect.poll(() => plays(page, 'activity-narration')).toBe(1);
+    const topics = page.getByRole('list', { name: '活动专辑' });
+    await expect(topics.getByRole('listitem')).toHaveCount(3);
+
+    await topics.getByRole('listitem', { name: '汉字的故事' }).click();
+    await expectTop(page, 'pagesA/ai/Unit', { topicId: '2' });
+    expect(await stored(page, 'CURR_VIDEO_TOPIC')).toMatchObject({ id: 2, hasQues: '1' });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expectTop(page, 'pagesA/activity/ActivityTopic');
+    // Silent until the narration area is tapped.
+    expect(await plays(page, 'activity-narration')).toBe(1);
+    await page.getByRole('button', { name: '播放活动介绍' }).click();
+    await expect.poll(() => plays(page, 'activity-narration')).toBe(2);
+
+    await topics.getByRole('listitem', { name: '动物百科' }).click();
+    await expectTop(page, 'pagesA/notai/CourseList', { topicId: '7' });
+  });
+});

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { platform } from '@/platform';
+import { AppConstants } from '@/common/constants';
+import { appStore, initialAppState, store } from '@/store';
+import { installFakeApi, installFakeUi } from '@/test/fake-api';
+import { openTestPage } from '@/test/page-harness';
+
+const ok = (result: unknown) => ({ body: { code: 0, result, desc: '' } });
+
+/** A blank page first, then `url` pushed over it, with the fakes installed in between. */
+async function open(url: string, answers: Parameters<typeof installFakeApi>[0] = {}, member?: number) {
+  store.replaceState(initialAppState());
+  const { wrapper } = await openTestPage(
+    { render: () => null },
+    { route: 'test/Blank', global: { stubs: { PayQrcode: true } } },
+  );
+  const api = installFakeApi(answers);
+  const ui = installFakeUi();
+  const modals: string[] = [];
+  platform.ui.showModal = (o) => {
+    modals.push(o.content ?? '');
+    return Promise.resolve({ confirm: true, cancel: false });
+  };
+  if (member) appStore.commit('doLogin', { memInfo: { id: member }, token: 't', weiXinInfo: null, sVip: 'N' });
+  await platform.nav.navigateTo(url);
+  await flushPromises();
+  await flushPromises();
+  return { wrapper, api, ui, modals };
+}
+
+const routes = () => platform.nav.getCurrentPages().map((p) => p.route);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the single purchase page', () => {
+  const url = '/pagesA/notai/SingleTopicBuy?goodType=pad_xkt_module&topicId=301&topicTitle=a%26b&priceYuan=9.9';
+
+  it('hands the good to the dialog; a paid close refreshes the purchases and goes back once, 3 s later', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const { wrapper, api, ui } = await open(url, { '/pad/single/sale/membuy': ok([{ type: 3, topicId: 301 }]) }, 4);
+    const dialog = wrapper.findComponent({ name: 'PayQrcode' });
+    expect(dialog.props()).toMatchObject({
+      goodType: 'pad_xkt_module',
+      goodId: 301,
+      payMoney: 9.9,
+      goodDesc: '单个专辑，a&b',
+    });
+    dialog.vm.$emit('close', { orderNo: 'NL1', orderStatus: '1' });
+    dialog.vm.$emit('close', { orderNo: 'NL1', orderStatus: '1' });
+    await flushPromises();
+    expect(api.calls.filter((c) => c.url.endsWith('/pad/single/sale/membuy'))).toHaveLength(1);
+    expect(ui.titles()).toEqual(['支付成功']);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(routes()).toEqual(['test/Blank', 'pagesA/notai/SingleTopicBuy']);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(routes()).toEqual(['test/Blank']);
+    expect(appStore.state.singleBuyList).toEqual([{ type: 3, topicId: 301 }]);
+  });
+
+  it.each([
+    ['a price that is no number', url.replace('9.9', 'abc')],
+    ['an id that is no number', url.replace('topicId=301', 'topicId=x')],
+    ['a missing title', url.replace('&topicTitle=a%26b', '')],
+  ])('%s: no dialog, the error modal, and back', async (_n, bad) => {
+    const { wrapper, modals } = await open(bad, {}, 4);
+    expect(wrapper.findComponent({ name: 'PayQrcode' }).exists()).toBe(false);
+    expect(modals).toEqual(['参数错误，请返回重试?']);
+    await flushPromises();
+    expect(routes()).toEqual(['test/Blank']);
+  });
+});
+
+describe('the unit map after a paid order in its dialog', () => {
+  it('unlocks the topic on the same page once the purchases are refreshed', async () => {
+    platform.storage.set(AppConstants.CURR_VIDEO_TOPIC, { id: 2, title: '汉字的故事' });
+    const unit = {
+      id: 1,
+      title: 'u',
+      unitStarNum: 0,
+      videoList: [{ id: 201, topicId: 2, name: 'v', freeType: '1', starNum: 0, totalStarNum: 3 }],
+    };
+    const { wrapper, api, modals } = await open(
+      '/pagesA/ai/Unit?topicId=2',
+      {
+        '/selfPadVideo/v2/ai/list': ok([unit]),
+        '/pad/single/sale/info': ok({ topicId: 2, priceYuan: 29.9 }),
+        '/self/bookshelf/check/subscribe': ok(null),
+        '/pad/single/sale/membuy': ok([{ type: 1, topicId: 2 }]),
+      },
+      4,
+    );
+    // The stored record was read at load; the page keeps it for the hub.
+    await wrapper.find('button[aria-label="￥29.9购买"]').trigger('click');
+    await flushPromises();
+    const dialog = wrapper.findComponent({ name: 'PayQrcode' });
+    expect(dialog.props()).toMatchObject({
+      goodType: 'pad_video_topic_v2',
+      goodId: 2,
+      payMoney: 29.9,
+      goodDesc: '汉字的故事',
+    });
+    dialog.vm.$emit('close', { orderNo: 'NL1', orderStatus: '1' });
+    await flushPromises();
+    expect(wrapper.findComponent({ name: 'PayQrcode' }).exists()).toBe(false);
+    expect(modals).toEqual(['支付成功，若仍提示购买会员请退出APP重新打开']);
+    expect(api.last('/pad/single/sale/membuy')).toBeDefined();
+    expect(wrapper.find('button[aria-label="￥29.9购买"]').exists()).toBe(false);
+    expect(wrapper.find('button[aria-label="加入书架"]').exists()).toBe(true);
+  });
+});
