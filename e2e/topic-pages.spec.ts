@@ -1,50 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
-
-type Entry = { route: string; query: Record<string, string> };
+import { call, expectTop, plays, stack, watchPlays } from './app-helpers';
 
 const MEMBER = { vip: 1, both: 3, plain: 4 } as const;
+
 const HANZI = { id: 2, title: '汉字的故事', hasQues: '1' };
+
 const ANIMALS = { id: 7, title: '动物百科', hasQues: '0' };
-
-async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app[n as string](
-        ...(a as unknown[]),
-      ) as T,
-    [name, args] as const,
-  );
-}
-
-const stack = (page: Page) => call<Entry[]>(page, 'pages');
-
-async function expectTop(page: Page, route: string, query?: Record<string, string>): Promise<void> {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route);
-  if (query) expect((await stack(page)).at(-1)?.query).toEqual(query);
-}
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(k);
     return raw ? (JSON.parse(raw) as { v: unknown }).v : null;
   }, key);
-
-/** Records every media play from the first script on. */
-async function watchPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __plays: string[] };
-    w.__plays = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__plays.push(this.src);
-      return play.call(this).catch(() => undefined);
-    };
-  });
-}
-const plays = (page: Page, part: string) =>
-  page.evaluate((p) => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes(p)).length, part);
 
 /** The app at home (no ad), optionally as a seeded member, then a topic page opened over it. */
 async function openTopic(page: Page, dev: Dev, route: string, topic: object, member?: number): Promise<void> {

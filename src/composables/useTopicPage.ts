@@ -1,0 +1,110 @@
+/**
+ * What the AI unit map and the plain video grid share: the topic from storage and query, the single-sale
+ * offer, the purchase flag and the rights, the first loads under one masked indicator, the bookshelf
+ * toggle and the introduction button.
+ */
+import { computed, ref } from 'vue';
+import { platform } from '@/platform';
+import { appStore } from '@/store';
+import { buyLabel, saleOffer, topicRights } from '@/common/rights';
+import { clickSound, getTopicSingleSaleInfo, topicBought } from '@/common/rights-actions';
+import {
+  addTopicToShelf,
+  checkSubscribe,
+  loadingFor,
+  removeShelfEntry,
+  shelfFailText,
+  storedTopic,
+} from '@/common/topic-page';
+import { pageUrl } from '@/common/routing';
+import type { RecordId } from '@/types/catalog';
+
+export function useTopicPage(opts: { shelfFailWithDesc: boolean }) {
+  const currTopic = ref<{ id?: string; title?: string }>({});
+  const topicSingleSaleInfo = ref<unknown>({});
+  const topicSingleBuyFlag = ref(false);
+  const bookShelfId = ref<RecordId | null>(null);
+  const rights = computed(() => topicRights({ isVip: appStore.getters.isVip, bought: topicSingleBuyFlag.value }));
+  const buyText = computed(() => buyLabel(saleOffer(topicSingleSaleInfo.value)?.priceYuan ?? null));
+
+  /**
+   * The load: the stored topic with the query's id ("参数错误，请退出重试" without either), the purchase flag,
+   * then the page's own first loads together with the offer and the bookshelf state. Resolves when all
+   * succeeded, rejects when one failed; null when there is no topic.
+   */
+  function loadTopic(
+    query: Record<string, string>,
+    own: ((done: () => void) => Promise<void>)[],
+  ): Promise<void> | null {
+    const topic = storedTopic(query.topicId);
+    if (!topic) {
+      void platform.ui.showToast({ title: '参数错误，请退出重试', icon: 'none' });
+      return null;
+    }
+    currTopic.value = topic;
+    topicSingleBuyFlag.value = topicBought(topic.id);
+    const done = loadingFor(
+      own.length + 2,
+      () => platform.ui.showLoading({ mask: true }),
+      () => platform.ui.hideLoading(),
+    );
+    return Promise.all([
+      ...own.map((load) => load(done)),
+      getTopicSingleSaleInfo(topic.id, done).then((info) => {
+        if (info !== undefined) topicSingleSaleInfo.value = info;
+      }),
+      checkSubscribe(topic.id, done).then((id) => {
+        bookShelfId.value = id;
+      }),
+    ]).then(() => undefined);
+  }
+
+  /** The purchase test again (the grid at every show, the map after a paid order). */
+  function refreshBought(): void {
+    if (currTopic.value.id) topicSingleBuyFlag.value = topicBought(currTopic.value.id);
+  }
+
+  const failText = (base: string, desc: unknown) => (opts.shelfFailWithDesc ? shelfFailText(base, desc) : base);
+
+  function addToBookShelf(): void {
+    clickSound();
+    if (!currTopic.value.id) return;
+    addTopicToShelf(currTopic.value.id).then(
+      (id) => {
+        bookShelfId.value = id;
+      },
+      (desc) => void platform.ui.showToast({ title: failText('加入书架失败', desc), icon: 'none' }),
+    );
+  }
+
+  // The toggle clears only when the server removed the entry.
+  function removeFromBookShelf(): void {
+    clickSound();
+    if (bookShelfId.value === null) return;
+    removeShelfEntry(bookShelfId.value).then(
+      () => {
+        bookShelfId.value = null;
+      },
+      (desc) => void platform.ui.showToast({ title: failText('移除书架失败', desc), icon: 'none' }),
+    );
+  }
+
+  function showTopicAd(): void {
+    clickSound();
+    void platform.nav.navigateTo(pageUrl('pagesA/notai/CourseAd', { topicId: currTopic.value.id }));
+  }
+
+  return {
+    currTopic,
+    topicSingleSaleInfo,
+    topicSingleBuyFlag,
+    bookShelfId,
+    rights,
+    buyText,
+    loadTopic,
+    refreshBought,
+    addToBookShelf,
+    removeFromBookShelf,
+    showTopicAd,
+  };
+}
