@@ -48,5 +48,8 @@ export function useStandIn() {
     /** A fresh token of a seeded member. */
     login: async (memberId: number) =>
       (await app.inject({ method: 'POST', url: '/__dev/login', payload: { memberId } })).json().token as string,
+    /** Calls a dev control ("/pay" is "/__dev/pay"); the HTTP status. */
+    dev: async (path: string, body: object = {}) =>
+      (await app.inject({ method: 'POST', url: '/__dev' + path, payload: body })).statusCode,
   };
 }
