@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
-import { call, expectTop, plays, watchPlays } from './app-helpers';
+import { call, expectTop, plays, stored, watchPlays } from './app-helpers';
 
 const MEMBER = { vip: 1, svip: 2, both: 3, plain: 4 } as const;
 
@@ -11,12 +11,6 @@ interface Module {
   price: number;
   showType: string;
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw ? (JSON.parse(raw) as { v: unknown }).v : null;
-  }, key);
 
 /** Home (no ad), optionally a member, then a module of the tab stored and `route` opened over it. */
 async function openModule(page: Page, dev: Dev, route: string, moduleId: number, member?: number): Promise<Module> {
