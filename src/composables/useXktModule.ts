@@ -38,8 +38,15 @@ export function useXktModule() {
     return true;
   }
 
-  /** `buySingleModule`: click sound, the overlay closed when asked, then the module's buy routing. */
+  /**
+   * `buySingleModule`: click sound, the overlay closed when asked, then the module's buy routing. A module
+   * without a price (its button reads "开通会员") is not sold by itself, on any channel: membership instead.
+   */
   function buySingleModule(closeOverlay?: () => void): void {
+    if (modulePriceYuan(moduleInfo.value.price) === null) {
+      vipOpen(closeOverlay);
+      return;
+    }
     clickSound();
     closeOverlay?.();
     runBuyStep(
