@@ -5,6 +5,7 @@ import { AppConstants, EVENTS } from '@/common/constants';
 import { appStore, initialAppState, store } from '@/store';
 import { installFakeApi, installFakeUi } from '@/test/fake-api';
 import { openTestPage } from '@/test/page-harness';
+import { installFakeSvga } from '@/test/fake-svga';
 
 const ok = (result: unknown) => ({ body: { code: 0, result, desc: '' } });
 const VIDEO = { id: 201, topicId: 2, name: '日和月', freeType: '1', rawVideoId: 7201, totalStarNum: 9 };
@@ -18,6 +19,7 @@ async function openHub(answers: Parameters<typeof installFakeApi>[0], stored: un
     ...answers,
   });
   installFakeUi();
+  installFakeSvga();
   appStore.commit('doLogin', { memInfo: { id: 1, memberStatus: '1' }, token: 't', weiXinInfo: null, sVip: 'N' });
   platform.storage.set(AppConstants.CURR_AI_VIDEO, VIDEO);
   platform.storage.set(AppConstants.CURR_VIDEO_TOPIC, stored);

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { platform, setPlatform } from '@/platform';
-import type { SvgaPlayer } from '@/platform/svga';
+import { platform } from '@/platform';
 import { AppConstants, EVENTS } from '@/common/constants';
 import { appStore, initialAppState, store } from '@/store';
 import { installFakeApi, installFakeUi } from '@/test/fake-api';
 import { openTestPage } from '@/test/page-harness';
+import { installFakeSvga } from '@/test/fake-svga';
 import type { XktMenuItem } from '@/common/xiaoketang';
 
 const ok = (result: unknown) => ({ body: { code: 0, result, desc: '' } });
@@ -25,9 +25,7 @@ async function openMenu(opts: { items?: XktMenuItem[]; star?: number; guest?: bo
     '/padMemStarRecordV2/getStar': ok({ starNum: opts.star ?? 0 }),
   });
   const ui = installFakeUi();
-  // No canvas here: an animation player that draws nothing.
-  const player = new Proxy({} as SvgaPlayer, { get: () => () => {} });
-  setPlatform({ svga: { createPlayer: async () => player } });
+  installFakeSvga();
   if (!opts.guest)
     appStore.commit('doLogin', { memInfo: { id: 1, memberStatus: '0' }, token: 't', weiXinInfo: null, sVip: 'N' });
   await platform.nav.navigateTo(
