@@ -8,6 +8,13 @@ export const call = hook;
 
 export const stack = (page: Page) => call<Entry[]>(page, 'pages');
 
+/** The value the app keeps under a storage key, or null. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw ? (JSON.parse(raw) as { v: unknown }).v : null;
+  }, key);
+
 export async function expectTop(page: Page, route: string, query?: Record<string, string>): Promise<void> {
   await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route);
   if (query) expect((await stack(page)).at(-1)?.query).toEqual(query);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
-import { call, expectTop, plays, stack, watchPlays } from './app-helpers';
+import { call, expectTop, plays, stack, stored, watchPlays } from './app-helpers';
 
 const MEMBER = { vip: 1, both: 3, plain: 4 } as const;
 
@@ -12,12 +12,6 @@ const API = '/8102/novaleaf/app';
 
 // The payment dialog's confirm button pulses; with reduced motion it stands still and can be tapped at once.
 test.use({ reducedMotion: 'reduce' });
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw ? (JSON.parse(raw) as { v: unknown }).v : null;
-  }, key);
 
 /** The app at home (no ad), optionally as a seeded member, then a topic page opened over it. */
 async function openTopic(page: Page, dev: Dev, route: string, topic: object, member?: number): Promise<void> {

@@ -49,6 +49,7 @@ export function useStandIn() {
   return {
     /** POSTs to an API path, with a token when given. */
     post: (path: string, body: unknown = {}, token?: string) => postApi(app, path, body, token),
+    /** Calls a dev control ("/pay" is "/__dev/pay"): its status, and its answer when that is JSON. */
     dev: client.dev,
     /** A fresh token of a seeded member. */
     login: async (memberId: number) => (await client.dev('/login', { memberId })).json.token as string,

@@ -111,7 +111,8 @@ const learning: RouteModule = (api, ctx) => {
     return ok(questionsOut(req, rows, 'optionList'));
   });
 
-  // Body: refType, refId, starNum. Stores the stars the app worked out, clamped.
+  // Body: refType, refId, starNum. Grants the stars the app worked out, clamped; the member keeps the best, so
+  // watching a lesson again for a moment never takes stars away.
   api.post('/padMemStarRecordV2/getStar', (body, req) => {
     const member = ctx.requireMember(req, body.memId);
     const refId = idOf(body.refId);
@@ -119,7 +120,7 @@ const learning: RouteModule = (api, ctx) => {
     const starNum = clampStar(body.starNum);
     db.prepare(
       `INSERT INTO xkt_star_record (memberId, refType, refId, starNum) VALUES (?, ?, ?, ?)
-       ON CONFLICT (memberId, refType, refId) DO UPDATE SET starNum = excluded.starNum`,
+       ON CONFLICT (memberId, refType, refId) DO UPDATE SET starNum = MAX(starNum, excluded.starNum)`,
     ).run(member.id, body.refType, refId, starNum);
     return ok({ starNum });
   });

@@ -105,7 +105,7 @@ export const HUDONG_TOPICS: [number, number, string, string, '0' | '1'][] = [
   [9024, 806, '热带雨林', '地球的绿色肺', '0'],
 ];
 
-/** Small-classroom modules; the first is the big card. showType 1 course list, 2 attention training. */
+/** Small-classroom modules; the first is the big card. showType 1 course list, 2 attention training. 308 has no price. */
 export const XKT_MODULES: { id: number; title: string; showType: '1' | '2'; price: number }[] = [
   { id: 301, title: '专注力训练营', showType: '2', price: 9900 },
   { id: 302, title: '思维训练', showType: '1', price: 4900 },
@@ -114,7 +114,7 @@ export const XKT_MODULES: { id: number; title: string; showType: '1' | '2'; pric
   { id: 305, title: '音乐律动', showType: '1', price: 3900 },
   { id: 306, title: '舒尔特方格', showType: '2', price: 2900 },
   { id: 307, title: '好习惯养成', showType: '1', price: 2900 },
-  { id: 308, title: '情绪小管家', showType: '1', price: 2900 },
+  { id: 308, title: '情绪小管家', showType: '1', price: 0 },
   { id: 309, title: '视觉追踪', showType: '2', price: 2900 },
 ];
 

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { SeedModule } from '../types';
 import { DEMO_MEMBERS } from './members';
 import { AI_UNITS } from './topic-pages';
+import { XKT_CARD_MENU_COURSE_IDS, XKT_QUIZ_MAPPING_IDS } from './xiaoketang';
 
 /**
  * The AI learning loop: quiz questions of the AI videos and of small-classroom lessons, the picture cards
@@ -12,7 +13,8 @@ import { AI_UNITS } from './topic-pages';
  *   their first video). Every unit video has a card and two questions (the first option right, then the
  *   second).
  * - `DEMO_MEMBERS.vip` obtained the cards of videos 201 and 203.
- * - Small-classroom lessons: question lists for the menu mappings 1 and 2, cards for the courses 1–3.
+ * - Small-classroom lessons: question lists for the menu mappings 1 and 2 and every quiz item of the lesson
+ *   menus, cards for the courses 1–3 and every course whose menu has a card item.
  * Stars are stored per member, video and stage (1 watching, 2 the quiz, 3 the card), clamped to 0..3.
  */
 export const NEW_AI_TOPICS: [number, string, string, '0' | '1'][] = [
@@ -26,8 +28,8 @@ const HOME_AI_TOPICS = [103, 107, 112, 113, 115];
 
 export const CARD_TOPIC_IDS = [2, 3, 6, ...HOME_AI_TOPICS, ...NEW_AI_TOPICS.map(([id]) => id)];
 export const VIP_CARD_VIDEO_IDS = [201, 203];
-export const XKT_QUIZ_REF_IDS = [1, 2];
-export const XKT_CARD_COURSE_IDS = [1, 2, 3];
+export const XKT_QUIZ_REF_IDS = [...new Set([1, 2, ...XKT_QUIZ_MAPPING_IDS])];
+export const XKT_CARD_COURSE_IDS = [1, 2, 3, ...XKT_CARD_MENU_COURSE_IDS];
 
 const QUESTIONS = [
   ['图里有几个小朋友？', ['两个', '五个']],
@@ -176,7 +178,9 @@ function seed(db: Database.Database): void {
     });
   }
   const xc = db.prepare('INSERT INTO xkt_course_card (courseId, cardLabel, design, audioUrl) VALUES (?, ?, ?, ?)');
-  for (const id of XKT_CARD_COURSE_IDS) xc.run(id, names[id + 2], id + 3, '/minio/novaleaf/audio/ques/tip.wav');
+  XKT_CARD_COURSE_IDS.forEach((id, i) =>
+    xc.run(id, names[(i + 3) % names.length], ((i + 3) % names.length) + 1, '/minio/novaleaf/audio/ques/tip.wav'),
+  );
 }
 
 const learning: SeedModule = { schema, seed };

@@ -108,7 +108,7 @@ describe('the rights rule', () => {
   it('labels and prices', () => {
     expect(buyLabel(saleOffer({ topicId: '12', priceYuan: '19.9' })!.priceYuan)).toBe('￥19.9购买');
     expect(buyLabel(saleOffer(offer)!.priceYuan)).toBe('￥9.9购买');
-    expect([990, 1000, 1, 0, 'x', null].map(modulePriceYuan)).toEqual([9.9, 10, 0.01, 0, null, null]);
+    expect([990, 1000, 1, 0, 'x', null].map(modulePriceYuan)).toEqual([9.9, 10, 0.01, null, null, null]);
     expect(vipOpenRoute(true)).toBe('/pagesA/member/MemberVipOpen');
     expect(vipOpenRoute(false)).toBe('/pagesA/login/Login');
   });

@@ -86,10 +86,13 @@ export function saleOffer(info: unknown): SaleOffer | null {
   return priceYuan === null ? null : { topicId: info.topicId, priceYuan };
 }
 
-/** A module's price in fen as yuan in its shortest form (990 gives 9.9, 1000 gives 10); null without one. */
+/**
+ * A module's price in fen as yuan in its shortest form (990 gives 9.9, 1000 gives 10); null without one. A
+ * price of 0 is no price: such a module is not sold by itself.
+ */
 export function modulePriceYuan(price: unknown): number | null {
   const fen = yuanOf(price);
-  return fen === null ? null : Math.round(fen) / 100;
+  return fen === null || Math.round(fen) <= 0 ? null : Math.round(fen) / 100;
 }
 
 /** The left header button's text. */
