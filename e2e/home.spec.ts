@@ -421,6 +421,8 @@ test.describe('indicators belong to the page that shows them', () => {
     await openHome(page, dev);
     await section(page, '热门推荐').getByRole('button', { name: '神奇的宇宙' }).click({ timeout: 1000 });
     await expectTop(page, 'pagesA/ai/Unit', { topicId: '6' });
+    // The unit map's own first loads show its indicator; once they are in, home's late answers show none.
+    await expect(indicator(page)).toHaveCount(0);
     expect(await indicatorWithin(page, 2500)).toBe(false);
   });
 
