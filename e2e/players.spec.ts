@@ -106,9 +106,9 @@ test.describe('the topic play list', () => {
 
   test('an empty topic: "共 0 集", nothing plays, no mask', async ({ page, dev }) => {
     await home(page, dev, MEMBER.plain);
-    await setStored(page, 'CURR_VIDEO_TOPIC', { id: 101, title: '海洋探险队' });
-    await hook(page, 'open', '/pagesA/notai/CoursePlayList?topicId=101');
-    await expect.poll(() => bodies(dev, '/selfPadVideo/v2/list')).toEqual([{ topicId: '101' }]);
+    await setStored(page, 'CURR_VIDEO_TOPIC', { id: 999, title: '还没有视频' });
+    await hook(page, 'open', '/pagesA/notai/CoursePlayList?topicId=999');
+    await expect.poll(() => bodies(dev, '/selfPadVideo/v2/list')).toEqual([{ topicId: '999' }]);
     await expect(page.getByText('共0集')).toBeVisible();
     await expect(strip(page).getByRole('listitem')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -12,6 +12,7 @@ import learning from './learning';
 import catalogLists from './catalog-lists';
 import hudongPages from './hudong-pages';
 import xiaoketang from './xiaoketang';
+import topicVideos from './topic-videos';
 
 // One entry per area, in dependency order (members first).
 export const seedModules: SeedModule[] = [
@@ -28,4 +29,6 @@ export const seedModules: SeedModule[] = [
   catalogLists,
   hudongPages,
   xiaoketang,
+  // Last: fills in what the areas above left without videos.
+  topicVideos,
 ];
