@@ -45,6 +45,20 @@ describe('audio', () => {
     expect(player.currentTime).toBe(0);
   });
 
+  it('the same source again keeps what is loaded; another source, or the same after an error, loads anew', () => {
+    const set = vi.spyOn(HTMLMediaElement.prototype, 'src', 'set');
+    const failed = vi.spyOn(HTMLMediaElement.prototype, 'error', 'get').mockReturnValue(null);
+    const player = platform.audio.createAudio();
+    player.src = '/static/mp3/click.wav';
+    player.src = '/static/mp3/click.wav';
+    expect(set).toHaveBeenCalledTimes(1);
+    player.src = '/static/mp3/tip.mp3';
+    expect(set).toHaveBeenCalledTimes(2);
+    failed.mockReturnValue({ code: 4 } as MediaError);
+    player.src = '/static/mp3/tip.mp3';
+    expect(set).toHaveBeenCalledTimes(3);
+  });
+
   it('plays at its own volume times the system volume', () => {
     const player = platform.audio.createAudio();
     player.volume = 0.5;

@@ -29,9 +29,11 @@ class BrowserAudio implements AudioPlayer {
   /** Setting a source loads it, and plays it when `autoplay` is on. */
   set src(value: string) {
     if (this.destroyed) return;
+    const same = !!value && value === this.currentSrc && !this.el.error;
     this.currentSrc = value ?? '';
     if (this.currentSrc) {
-      this.el.src = this.currentSrc;
+      // The same source again (a click sound on every tap) keeps what is loaded: loading it anew costs the tap's frame.
+      if (!same) this.el.src = this.currentSrc;
       if (this.autoplay) this.play();
     } else {
       this.el.removeAttribute('src');

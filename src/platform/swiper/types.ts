@@ -1,3 +1,5 @@
+import type { InjectionKey, Ref } from 'vue';
+
 /** Why the current item changed: a swipe, the timer, or the page setting `current`. */
 export type SwiperChangeSource = 'touch' | 'autoplay' | '';
 
@@ -33,3 +35,9 @@ export function itemsInView(count: number, current: number, loop: boolean): numb
   }
   return [...out];
 }
+
+/**
+ * Whether the swiper is on screen, handed from AppSwiper to its engine by injection rather than as a prop:
+ * a prop change would draw all the slides again at every tab switch.
+ */
+export const SWIPER_RUNNING: InjectionKey<Readonly<Ref<boolean>>> = Symbol('swiper-running');
