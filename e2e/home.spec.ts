@@ -165,6 +165,66 @@ test.describe('the home page', () => {
   });
 });
 
+test.describe('a cold start', () => {
+  // Each first-screen request goes once. A tab's category path is asked twice, by its banner bar and by its
+  // body, and the listening body's bar shows the popular-science banners and buttons, hence 3 and 2 there.
+  const GUEST: Record<string, number> = {
+    '/nlVideoRes/getAutoCacheList': 1,
+    '/login/test': 1,
+    '/padTabs/v3/list': 1,
+    '/appNotice/getList': 1,
+    '/sys/dict/selectByGroupKey': 1,
+    '/appActivity/getList': 1,
+    '/padBanner/listByTab tuijian': 1,
+    '/padBanner/listByTab dakepu': 2,
+    '/padBanner/listByTab dayuwen': 1,
+    '/pad/tab/category/v2/tuijian': 2,
+    '/pad/tab/category/v2/dakepu': 3,
+    '/pad/tab/category/v2/dayuwen': 2,
+    '/pad/tab/category/v2/hudongbaike': 1,
+    '/pad/tab/category/v2/tingshijie': 1,
+    '/xiaoketang/module/list': 1,
+    '/appAd/getRandomOne': 1,
+    '/nlAppVersion/checkUpdate': 1,
+  };
+  // The recent plays load at the body's mount and the home page's first show (one request serves both),
+  // and again on the "login" that the boot page's token refresh brings, held here until after the first.
+  const MEMBER: Record<string, number> = {
+    ...GUEST,
+    '/login/refresh/token': 1,
+    '/pad/single/sale/membuy': 1,
+    '/self/last/study/pageStudyRecord': 2,
+  };
+
+  const counts = async (dev: Dev) => {
+    const seen: Record<string, number> = {};
+    for (const r of await dev.get<{ path: string; body: Record<string, unknown> }[]>('/__dev/requests')) {
+      const key = r.path === '/padBanner/listByTab' ? `${r.path} ${String(r.body.code)}` : r.path;
+      seen[key] = (seen[key] ?? 0) + 1;
+    }
+    return seen;
+  };
+
+  for (const [who, expected] of [
+    ['a guest', GUEST],
+    ['a remembered member', MEMBER],
+  ] as const) {
+    test(`sends each home request once for ${who}`, async ({ page, dev }) => {
+      await dev.post('/__dev/home/ad', { id: 0 });
+      if (expected === MEMBER) {
+        await page.goto('/');
+        await call(page, 'login', await dev.post('/__dev/login', { memberId: 1 }));
+        await dev.post('/__dev/requests/clear');
+        await dev.post('/__dev/fault', { path: '/login/refresh/token', delayMs: 1500 });
+      }
+      await page.goto('/');
+      await expectTop(page, HOME);
+      // Hidden bodies, the ad and the update check come once the first tab has drawn.
+      await expect.poll(() => counts(dev), { timeout: 10_000 }).toEqual(expected);
+    });
+  }
+});
+
 test.describe('the ad', () => {
   test('shows once per launch and a video ad opens its topic', async ({ page, dev }) => {
     await openHome(page, dev, { ad: 1 });
