@@ -124,7 +124,7 @@ describe('the recommended body', () => {
     api.release();
   });
 
-  it('asks once when the home page\'s first show reloads the recent plays the mount is loading', async () => {
+  it("asks once when the home page's first show reloads the recent plays the mount is loading", async () => {
     member();
     const api = installFakeApi({
       '/pad/tab/category/v2/tuijian': ok({ contentList: [] }),
