@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
-
-type Entry = { route: string; query: Record<string, string> };
+import { call, expectTop, plays, stack, watchPlays } from './app-helpers';
 
 const HOME = 'pagesA/index/index';
 const TABS = ['推荐', '大科普', '大语文', '互动百科', '听世界', '小课堂', '书架'];
@@ -15,40 +14,6 @@ const BODY_PATHS = [
   '/padBanner/listByTab',
   '/appActivity/getList',
 ];
-
-/** Records every media play from the first script on. */
-async function watchPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __plays: string[] };
-    w.__plays = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__plays.push(this.src);
-      return play.call(this).catch(() => undefined);
-    };
-  });
-}
-
-const plays = (page: Page, part: string) =>
-  page.evaluate((p) => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes(p)).length, part);
-
-async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app[n as string](
-        ...(a as unknown[]),
-      ) as T,
-    [name, args] as const,
-  );
-}
-
-const stack = (page: Page) => call<Entry[]>(page, 'pages');
-
-async function expectTop(page: Page, route: string, query?: Record<string, string>): Promise<void> {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route);
-  if (query) expect((await stack(page)).at(-1)?.query).toEqual(query);
-}
 
 const count = async (dev: Dev, path: string) => (await dev.requests(path)).length;
 

@@ -54,7 +54,11 @@ export async function saveCardToAlbum(cardImgUrl: string | undefined): Promise<v
   platform.ui.showLoading({ title: '下载中...', mask: false });
   let done: { statusCode: number; tempFilePath: string } | null = null;
   try {
-    done = cardImgUrl ? await platform.downloads.downloadFile({ url: cardImgUrl }) : null;
+    if (cardImgUrl) {
+      // the downloads and files services come with their own chunk, fetched only for a save
+      await import('@/platform/offline');
+      done = await platform.downloads.downloadFile({ url: cardImgUrl });
+    }
   } catch {
     done = null;
   } finally {
