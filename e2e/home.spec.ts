@@ -446,6 +446,8 @@ test.describe('indicators belong to the page that shows them', () => {
     await openHome(page, dev);
     await section(page, '热门推荐').getByRole('button', { name: '神奇的宇宙' }).click({ timeout: 1000 });
     await expectTop(page, 'pagesA/ai/Unit', { topicId: '6' });
+    // The unit map's own first loads have their indicator; once its units are in, nothing covers it.
+    await expect(page.getByRole('list', { name: '单元' }).getByRole('listitem').first()).toBeVisible();
     expect(await indicatorWithin(page, 2500)).toBe(false);
   });
 
