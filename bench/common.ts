@@ -30,6 +30,7 @@ export async function waitUp(url: string, ms = 20_000): Promise<void> {
 
 /** The p-th percentile (nearest rank). */
 export const pct = (xs: number[], p: number): number => {
+  if (!xs.length) return NaN;
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!;
 };

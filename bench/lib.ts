@@ -5,7 +5,6 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +13,7 @@ import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startHints } from '../scripts/vite-start-hints';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { freePort, pct, waitUp } from './common';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const CPU_SLOWDOWN = 4;
@@ -58,31 +58,7 @@ export async function buildAll(kinds: Kind[]): Promise<{ dirs: Record<Kind, stri
   return { dirs, done: () => rmSync(out, { recursive: true, force: true }) };
 }
 
-/** A port nobody listens on now, so runs beside other people's servers and benchmarks do not collide. */
-export function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => ok(port));
-    });
-  });
-}
-
-async function waitUp(url: string, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-      if (r.status < 500) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error('the stand-in server did not start');
-}
+export { freePort, pct };
 
 export interface Served {
   url: string;
@@ -152,11 +128,6 @@ export async function slowPage(
   return { context, page };
 }
 
-export const pct = (xs: number[], p: number) => {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!;
-};
 
 /** The 1, 5 and 15 minute load averages, for printing beside a figure. */
 export const load = () =>

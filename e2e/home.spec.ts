@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
-
-type Entry = { route: string; query: Record<string, string> };
+import { call, expectTop, plays, stack, watchPlays } from './app-helpers';
 
 const HOME = 'pagesA/index/index';
 const TABS = ['推荐', '大科普', '大语文', '互动百科', '听世界', '小课堂', '书架'];
@@ -15,40 +14,6 @@ const BODY_PATHS = [
   '/padBanner/listByTab',
   '/appActivity/getList',
 ];
-
-/** Records every media play from the first script on. */
-async function watchPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __plays: string[] };
-    w.__plays = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__plays.push(this.src);
-      return play.call(this).catch(() => undefined);
-    };
-  });
-}
-
-const plays = (page: Page, part: string) =>
-  page.evaluate((p) => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes(p)).length, part);
-
-async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app[n as string](
-        ...(a as unknown[]),
-      ) as T,
-    [name, args] as const,
-  );
-}
-
-const stack = (page: Page) => call<Entry[]>(page, 'pages');
-
-async function expectTop(page: Page, route: string, query?: Record<string, string>): Promise<void> {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route);
-  if (query) expect((await stack(page)).at(-1)?.query).toEqual(query);
-}
 
 const count = async (dev: Dev, path: string) => (await dev.requests(path)).length;
 
@@ -163,6 +128,66 @@ test.describe('the home page', () => {
     await expect(section(page, '热门推荐')).toBeVisible();
     await expect(page.getByRole('marquee')).toHaveCount(0);
   });
+});
+
+test.describe('a cold start', () => {
+  // Each first-screen request goes once. A tab's category path is asked twice, by its banner bar and by its
+  // body, and the listening body's bar shows the popular-science banners and buttons, hence 3 and 2 there.
+  const GUEST: Record<string, number> = {
+    '/nlVideoRes/getAutoCacheList': 1,
+    '/login/test': 1,
+    '/padTabs/v3/list': 1,
+    '/appNotice/getList': 1,
+    '/sys/dict/selectByGroupKey': 1,
+    '/appActivity/getList': 1,
+    '/padBanner/listByTab tuijian': 1,
+    '/padBanner/listByTab dakepu': 2,
+    '/padBanner/listByTab dayuwen': 1,
+    '/pad/tab/category/v2/tuijian': 2,
+    '/pad/tab/category/v2/dakepu': 3,
+    '/pad/tab/category/v2/dayuwen': 2,
+    '/pad/tab/category/v2/hudongbaike': 1,
+    '/pad/tab/category/v2/tingshijie': 1,
+    '/xiaoketang/module/list': 1,
+    '/appAd/getRandomOne': 1,
+    '/nlAppVersion/checkUpdate': 1,
+  };
+  // The recent plays load at the body's mount and the home page's first show (one request serves both),
+  // and again on the "login" that the boot page's token refresh brings, held here until after the first.
+  const MEMBER: Record<string, number> = {
+    ...GUEST,
+    '/login/refresh/token': 1,
+    '/pad/single/sale/membuy': 1,
+    '/self/last/study/pageStudyRecord': 2,
+  };
+
+  const counts = async (dev: Dev) => {
+    const seen: Record<string, number> = {};
+    for (const r of await dev.get<{ path: string; body: Record<string, unknown> }[]>('/__dev/requests')) {
+      const key = r.path === '/padBanner/listByTab' ? `${r.path} ${String(r.body.code)}` : r.path;
+      seen[key] = (seen[key] ?? 0) + 1;
+    }
+    return seen;
+  };
+
+  for (const [who, expected] of [
+    ['a guest', GUEST],
+    ['a remembered member', MEMBER],
+  ] as const) {
+    test(`sends each home request once for ${who}`, async ({ page, dev }) => {
+      await dev.post('/__dev/home/ad', { id: 0 });
+      if (expected === MEMBER) {
+        await page.goto('/');
+        await call(page, 'login', await dev.post('/__dev/login', { memberId: 1 }));
+        await dev.post('/__dev/requests/clear');
+        await dev.post('/__dev/fault', { path: '/login/refresh/token', delayMs: 1500 });
+      }
+      await page.goto('/');
+      await expectTop(page, HOME);
+      // Hidden bodies, the ad and the update check come once the first tab has drawn.
+      await expect.poll(() => counts(dev), { timeout: 10_000 }).toEqual(expected);
+    });
+  }
 });
 
 test.describe('the ad', () => {

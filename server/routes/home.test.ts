@@ -1,39 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../app';
-import { API_BASE } from '../paths';
+import { describe, expect, it } from 'vitest';
+import { useStandIn, type Any } from '../test-client';
 import { DEMO_MEMBERS } from '../seed/members';
 import { DEMO_TOPICS } from '../seed/catalog-core';
 import { HOME_ADS, HOME_TABS } from '../seed/home';
 
-// Answers are read loosely here: each test states the fields it relies on.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Any = any;
-
-let app: StandIn;
-
-beforeEach(() => {
-  app = buildServer({ dbPath: ':memory:' });
-});
-afterEach(async () => {
-  await app.close();
-});
-
-const post = async (path: string, body: unknown = {}, token?: string) => {
-  const r = await app.inject({
-    method: 'POST',
-    url: API_BASE + path,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return { status: r.statusCode, env: r.json() as { code: number; result: Any; total?: number } };
-};
-
-const dev = async (path: string, body: unknown = {}) => {
-  const r = await app.inject({ method: 'POST', url: '/__dev' + path, payload: body as Record<string, unknown> });
-  return r.json();
-};
-
-const login = async (memberId: number) => (await dev('/login', { memberId })).token as string;
+const standIn = useStandIn();
+const { post, login } = standIn;
+const dev = async (path: string, body: object = {}) => (await standIn.dev(path, body)).json;
 
 describe('the rail, the notice, the tips and the ad', () => {
   it('lists every tab with absolute icons; the bookshelf has no tip', async () => {

@@ -1,32 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../app';
-import { API_BASE } from '../paths';
+import { describe, expect, it } from 'vitest';
+import { useStandIn, type Any } from '../test-client';
 import { DEMO_MEMBERS } from '../seed/members';
 import { DEMO_CODES } from '../seed/member-services';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Any = any;
-
-let app: StandIn;
-beforeEach(() => {
-  app = buildServer({ dbPath: ':memory:' });
-});
-afterEach(async () => {
-  await app.close();
-});
-
+const standIn = useStandIn();
+const { login } = standIn;
 const post = async (path: string, body: unknown = {}, token?: string) => {
-  const r = await app.inject({
-    method: 'POST',
-    url: API_BASE + path,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return { status: r.statusCode, ...(r.json() as { code: number; result: Any; desc: string; total?: number }) };
+  const { status, env } = await standIn.post(path, body, token);
+  return { status, ...env };
 };
 const dev = async (path: string, body: object = {}, method: 'GET' | 'POST' = 'POST') =>
-  (await app.inject({ method, url: '/__dev' + path, ...(method === 'POST' ? { payload: body } : {}) })).json();
-const login = async (memberId: number) => (await dev('/login', { memberId })).token as string;
+  (await standIn.dev(path, body, method)).json;
 const seg = encodeURIComponent;
 
 const { vip, plain, both, lapsed } = DEMO_MEMBERS;

@@ -1,33 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../app';
-import { API_BASE } from '../paths';
+import { describe, expect, it } from 'vitest';
+import { useStandIn, type Any } from '../test-client';
 import { DEMO_MEMBERS } from '../seed/members';
 import { GRID_TOPIC } from '../seed/topic-pages';
 import { ZHUANZHULI_MODULE } from '../seed/xiaoketang';
 import { watchStars } from './players';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Any = any;
-
-let app: StandIn;
-beforeEach(() => {
-  app = buildServer({ dbPath: ':memory:' });
-});
-afterEach(async () => {
-  await app.close();
-});
-
-const post = async (path: string, body: unknown = {}, token?: string) => {
-  const r = await app.inject({
-    method: 'POST',
-    url: API_BASE + path,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return { status: r.statusCode, env: r.json() as { code: number; result: Any; desc: string } };
-};
-const login = async (memberId: number) =>
-  (await app.inject({ method: 'POST', url: '/__dev/login', payload: { memberId } })).json().token as string;
+const { post, login } = useStandIn();
 
 describe('the player pages of the stand-in', () => {
   it('counts plays and ends of a known video, for guests too', async () => {

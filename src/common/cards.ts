@@ -2,8 +2,6 @@
  * What the card pages share: the card record, saving a card picture to the album, and the card players
  * (`cardAudio`), one for each page that shows a single card, made on first use and kept for the app's life.
  */
-// Saves through the downloads and files services, which come with the offline code.
-import '@/platform/offline';
 import { platform } from '@/platform';
 import { clickSound } from '@/common/rights-actions';
 import type { AudioPlayer } from '@/platform/types';
@@ -56,7 +54,11 @@ export async function saveCardToAlbum(cardImgUrl: string | undefined): Promise<v
   platform.ui.showLoading({ title: '下载中...', mask: false });
   let done: { statusCode: number; tempFilePath: string } | null = null;
   try {
-    done = cardImgUrl ? await platform.downloads.downloadFile({ url: cardImgUrl }) : null;
+    if (cardImgUrl) {
+      // the downloads and files services come with their own chunk, fetched only for a save
+      await import('@/platform/offline');
+      done = await platform.downloads.downloadFile({ url: cardImgUrl });
+    }
   } catch {
     done = null;
   } finally {

@@ -1,46 +1,13 @@
 /**
- * What the topic pages share besides the rights and the shelf toggle: the stored topic record, the masked
- * indicator of their first loads, the title line's actions, and the play list's bookshelf requests (is this
- * video topic on the member's shelf, add it, remove it; each resolves with the entry id or null and rejects
- * with the server's `desc`).
+ * What the topic pages share besides the rights and the shelf toggle (useBookShelf): the stored topic
+ * record, the masked indicator of their first loads and the title line's actions.
  */
 import { platform } from '@/platform';
 import { AppConstants } from '@/common/constants';
-import { appUtils } from '@/common/app-utils';
-import { appStore } from '@/store';
 import type { Ref } from 'vue';
-import type { RecordId } from '@/types/catalog';
 import { pageUrl } from '@/common/routing';
 import { RIGHTS_ROUTES } from '@/common/rights';
 import { buySingleTopic, clickSound, goToVipOpen } from '@/common/rights-actions';
-
-function idOfEntry(result: unknown): RecordId | null {
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return null;
-  const id = (result as Record<string, unknown>).id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
-}
-
-/** `checkSubscribe`: the topic's entry id, or null; no request (null) when nobody is logged in. */
-export async function checkSubscribe(topicId: RecordId, complete?: () => void): Promise<RecordId | null> {
-  if (!appStore.getters.isLogin) {
-    complete?.();
-    return null;
-  }
-  return idOfEntry(await appUtils.api('/self/bookshelf/check/subscribe', { type: '1', topicId }, { complete }));
-}
-
-export async function addTopicToShelf(topicId: RecordId): Promise<RecordId | null> {
-  return idOfEntry(await appUtils.api('/self/bookshelf/add', { type: '1', topicId }));
-}
-
-export async function removeShelfEntry(id: RecordId): Promise<void> {
-  await appUtils.api('/self/bookshelf/remove', { id });
-}
-
-/** "加入书架失败" or "移除书架失败", with "," and the server's message when there is one. */
-export function shelfFailText(base: string, reason: unknown): string {
-  return typeof reason === 'string' && reason.trim() ? `${base},${reason}` : base;
-}
 
 /**
  * The masked indicator of a page's first loads: shown now, hidden once each of `n` requests has ended
@@ -67,29 +34,17 @@ export function storedTopic(
 
 /**
  * The title line's actions that the topic grid and the play list share: the introduction, adding the topic
- * to the shelf, buying it alone and membership. `closeTip` closes the page's buy overlay first.
+ * buying it alone and membership. `closeTip` closes the page's buy overlay first.
  */
 export function topicTitleActions(s: {
   topic: Ref<{ id?: string; title?: string }>;
   saleInfo: Ref<unknown>;
-  bookShelfId: Ref<RecordId | null>;
   closeTip: () => void;
-  toast: (title: string) => void;
 }) {
   return {
     showTopicAd(): void {
       clickSound();
       void platform.nav.navigateTo(pageUrl(RIGHTS_ROUTES.courseAd, { topicId: s.topic.value.id }));
-    },
-    addToBookShelf(): void {
-      clickSound();
-      if (!s.topic.value.id) return;
-      addTopicToShelf(s.topic.value.id).then(
-        (id) => {
-          s.bookShelfId.value = id;
-        },
-        () => s.toast('加入书架失败'),
-      );
     },
     buySingleTopic(): void {
       buySingleTopic({ saleInfo: s.saleInfo.value, title: s.topic.value.title ?? '' }, { closeOverlay: s.closeTip });

@@ -124,6 +124,33 @@ describe('the recommended body', () => {
     api.release();
   });
 
+  it("asks once when the home page's first show reloads the recent plays the mount is loading", async () => {
+    member();
+    const api = installFakeApi({
+      '/pad/tab/category/v2/tuijian': ok({ contentList: [] }),
+      '/self/last/study/pageStudyRecord': 'hold',
+    });
+    installFakeUi();
+    const w = mount(Tuijian, { attachTo: document.body });
+    const reload = async () => {
+      (w.vm as unknown as { pageStudyRecord(): Promise<void> }).pageStudyRecord().catch(() => undefined);
+      await flushPromises();
+    };
+    await flushPromises();
+    await reload();
+    const sent = () => api.calls.filter((c) => c.url.endsWith('/self/last/study/pageStudyRecord')).length;
+    expect(sent()).toBe(1);
+    // another member's reload does not wait on the first member's answer
+    appStore.commit('doLogin', { token: 'u', memInfo: { id: 8, nickname: '林' } } as unknown as LoginResult);
+    await reload();
+    expect(sent()).toBe(2);
+    api.release();
+    await flushPromises();
+    await reload();
+    expect(sent()).toBe(3);
+    api.release();
+  });
+
   it('keeps the recent plays it has when a reload is refused, and says so', async () => {
     member();
     const api = installFakeApi({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calVideoWH } from './cache-player';
+import { calVideoWH } from '@/pagesA/notai/play-list-layout';
 
 describe('cached player sizes', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('cached player sizes', () => {
     // A short screen: the rest is below 300 px, so the strip shrinks to 80 and the texts to 12 px.
     [1280, 500, 25, 80, 500 - (92 * 2) / 3 - 25 - 80, true],
   ])('%s×%s with a %s px bar', (w, h, bar, strip, videoH, small) => {
-    const s = calVideoWH(w / 1920, h / 1080, bar);
+    const s = calVideoWH({ viewWRate: w / 1920, viewHRate: h / 1080, statusBarH: bar });
     expect(s.scrollViewH).toBeCloseTo(strip);
     expect(s.videoHeight).toBeCloseTo(videoH);
     expect(s.smallScreenMode).toBe(small);
