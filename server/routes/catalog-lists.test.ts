@@ -67,6 +67,12 @@ describe('member-scoped paths', () => {
     expect(shelves.map((s: { tabId: number }) => s.tabId)).toEqual(SHELVES.map((s) => s.tabId));
     const page2 = (await post('/self/bookshelf/getPage', { tabId: '10', pageNum: 2, pageSize: 12 }, vip)).env;
     expect([page2.total, page2.result.length]).toEqual([13, 1]);
+    // A video topic's entry names both covers (the player hands it to the downloader).
+    expect(page2.result[0]).toMatchObject({
+      type: '1',
+      coverImgV: expect.stringMatching(/^http/),
+      coverImgH: expect.stringMatching(/^http/),
+    });
     const vipEntry = shelves[0].bookList[0].id;
     // another member cannot remove it
     expect((await post('/self/bookshelf/remove', { id: vipEntry }, plain)).env.code).not.toBe(0);

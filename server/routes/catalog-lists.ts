@@ -183,9 +183,12 @@ const catalogLists: RouteModule = (api, ctx, dev) => {
     const card =
       e.type === '3'
         ? db.prepare("SELECT title, subTitle, coverImgV, '0' AS hasQues FROM hudong_topic WHERE id = ?").get(e.topicId)
-        : db.prepare('SELECT title, subTitle, coverImgV, hasQues FROM video_topic WHERE id = ?').get(e.topicId);
+        : db
+            .prepare('SELECT title, subTitle, coverImgV, coverImgH, hasQues FROM video_topic WHERE id = ?')
+            .get(e.topicId);
     const c = (card ?? { title: '', subTitle: '', coverImgV: '', hasQues: '0' }) as Record<string, string>;
-    return { id: e.id, type: e.type, topicId: e.topicId, ...c, coverImgV: file(req, c.coverImgV) };
+    // A video topic's entry also names its wide cover, for the downloader (the player hands the entry on).
+    return { id: e.id, type: e.type, topicId: e.topicId, ...covers(req, c) };
   };
 
   const entriesOf = (memberId: number, tabId: number, limit: number, offset: number) =>

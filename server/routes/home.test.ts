@@ -124,6 +124,8 @@ describe('activities, small classroom and recent plays', () => {
       topicId: DEMO_TOPICS.dinosaurs,
       title: expect.any(String),
       coverImgV: expect.stringMatching(/^http/),
+      // Both covers: the player hands this card to the downloader, which keeps both.
+      coverImgH: expect.stringMatching(/^http/),
     });
     expect(new Set(all.result.map((r: { type: string }) => r.type))).toEqual(new Set(['1', '3', '4']));
     const hudong = (await post('/self/last/study/pageStudyRecord', { pageNum: 1, pageSize: 10, tabId: 12 }, token)).env

@@ -156,7 +156,9 @@ const home: RouteModule = (api, ctx, dev) => {
   const recordCard = (req: FastifyRequest, type: string, topicId: number) => {
     const row =
       type === '1'
-        ? db.prepare('SELECT title, subTitle, coverImgV, hasQues, freeType FROM video_topic WHERE id = ?').get(topicId)
+        ? db
+            .prepare('SELECT title, subTitle, coverImgV, coverImgH, hasQues, freeType FROM video_topic WHERE id = ?')
+            .get(topicId)
         : type === '3'
           ? db
               .prepare("SELECT title, subTitle, coverImgV, '0' AS hasQues, freeType FROM hudong_topic WHERE id = ?")
@@ -172,7 +174,9 @@ const home: RouteModule = (api, ctx, dev) => {
       string,
       string
     >;
-    return { ...r, coverImgV: file(req, r.coverImgV) };
+    // A video topic's card also names its wide cover: the player hands the stored card to the downloader,
+    // which keeps both covers.
+    return { ...r, coverImgV: file(req, r.coverImgV), ...(r.coverImgH ? { coverImgH: file(req, r.coverImgH) } : {}) };
   };
 
   api.post('/self/last/study/pageStudyRecord', (body, req) => {

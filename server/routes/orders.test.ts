@@ -123,6 +123,16 @@ describe('QR orders of the stand-in', () => {
     });
   });
 
+  it('shows the newest unpaid order on the scan page opened without a number', async () => {
+    const scan = async () => (await app.inject({ method: 'GET', url: '/__dev/pay/scan' })).body;
+    expect(await scan()).toContain('订单不存在');
+    const older = (await api('/alipay/order/qrcode', topic)).result.orderNo;
+    const newer = (await api('/wxpay/v3/order', { ...topic, productId: 2, wxOrderType: 'native' })).result.orderNo;
+    expect(await scan()).toContain(JSON.stringify(newer));
+    await dev('/pay', { orderNo: newer });
+    expect(await scan()).toContain(JSON.stringify(older));
+  });
+
   it('escapes the order on the scan page', async () => {
     const page = await app.inject({ method: 'GET', url: '/__dev/pay/scan?orderNo=%3Cscript%3E' });
     expect(page.body).toContain('订单不存在');

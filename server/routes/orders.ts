@@ -234,7 +234,8 @@ document.getElementById('pay').addEventListener('click', async () => {
  * - POST /__dev/pay {orderNo?}: pays that order, or without a number the newest unpaid one;
  * - POST /__dev/pay/expire {orderNo?}: the provider closes it (it timed out);
  * - POST /__dev/pay/close-fails {on}: closes asked by the app fail until turned off (or a reset);
- * - GET /__dev/pay/scan?orderNo=: the page a QR code leads to, with a button that pays the order;
+ * - GET /__dev/pay/scan?orderNo=: the page a QR code leads to, with a button that pays the order (without a
+ *   number, the newest unpaid order);
  * - POST /__dev/voucher {memberId, discountType, discountDownMoney?, discountValue, days?}: gives a voucher;
  * - POST /__dev/order/pay, /__dev/order/close {orderNo}; GET /__dev/order/last?memberId=.
  */
@@ -335,13 +336,17 @@ const orders: RouteModule = (api, ctx, dev) => {
     return body.orderNo;
   };
   /** The order a provider control acts on: the one named, or the newest unpaid one. */
+  const newestUnpaid = () =>
+    (
+      db
+        .prepare("SELECT orderNo FROM pay_order WHERE status = '0' ORDER BY createTime DESC, rowid DESC LIMIT 1")
+        .get() as { orderNo: string } | undefined
+    )?.orderNo;
   const openOrderNo = (body: Record<string, unknown>) => {
     if (given(body.orderNo)) return orderNoOf(body);
-    const row = db
-      .prepare("SELECT orderNo FROM pay_order WHERE status = '0' ORDER BY createTime DESC, rowid DESC LIMIT 1")
-      .get() as { orderNo: string } | undefined;
-    if (!row) throw new DevError(409, 'no unpaid order');
-    return row.orderNo;
+    const orderNo = newestUnpaid();
+    if (!orderNo) throw new DevError(409, 'no unpaid order');
+    return orderNo;
   };
   // The provider's side of an order: pay it or close it.
   const pay = (orderNo: string) => {
@@ -360,9 +365,11 @@ const orders: RouteModule = (api, ctx, dev) => {
     closeFails = body.on === true;
     return { closeFails };
   });
-  dev.page?.('/pay/scan', (query) =>
-    scanPage(typeof query.orderNo === 'string' ? findOrder(db, query.orderNo) : undefined),
-  );
+  // Without a number it shows the newest unpaid order, so a person without a phone can open it by hand.
+  dev.page?.('/pay/scan', (query) => {
+    const orderNo = given(query.orderNo) ? query.orderNo : newestUnpaid();
+    return scanPage(typeof orderNo === 'string' ? findOrder(db, orderNo) : undefined);
+  });
   dev.post('/order/pay', (body) => pay(orderNoOf(body)));
   dev.post('/order/close', (body) => close(orderNoOf(body)));
   // The newest order of a member, so a test can pay the order a page just made.
