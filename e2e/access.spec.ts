@@ -133,15 +133,13 @@ const PAGES: [string, Open][] = [
       ready: (p) => p.getByRole('button', { name: /^2\./ }),
     }),
   ],
-  ...(['/pages/dlna/DLNA', '/pages/dlna/DLNA_IOS'] as const).map(
-    (url): [string, Open] => [
-      `casting: ${url.split('/').at(-1)}`,
-      at(url, {
-        store: (b) => ({ APP_VIDEO_TOUPING_DATA: { msgType: 'touping', videoIdx: 0, videoList: [webItem(b, 1)] } }),
-        ready: button('客厅的电视'),
-      }),
-    ],
-  ),
+  ...(['/pages/dlna/DLNA', '/pages/dlna/DLNA_IOS'] as const).map((url): [string, Open] => [
+    `casting: ${url.split('/').at(-1)}`,
+    at(url, {
+      store: (b) => ({ APP_VIDEO_TOUPING_DATA: { msgType: 'touping', videoIdx: 0, videoList: [webItem(b, 1)] } }),
+      ready: button('客厅的电视'),
+    }),
+  ]),
   ['casting: bare DLNA page', at('/pagesA/dlna/DLNA', { ready: (r) => r.getByRole('heading', { name: '电视投屏' }) })],
   [
     'casting: console',
@@ -160,22 +158,55 @@ const PAGES: [string, Open][] = [
     at('/pagesA/category/TopicList?cateId=701&cateTitle=恐龙&bigCoverNum=2', { ready: button('恐龙王国大冒险') }),
   ],
   ['hot list', at('/pagesA/category/TopTopicList?cateId=703&bigCoverNum=2', { ready: text('热播视频') })],
-  ['new list', at('/pagesA/category/NewTopicList?cateId=702', { ready: (p) => p.getByRole('region').getByRole('button') })],
+  [
+    'new list',
+    at('/pagesA/category/NewTopicList?cateId=702', { ready: (p) => p.getByRole('region').getByRole('button') }),
+  ],
   [
     'sub-category buttons',
-    at('/pagesA/category/ImgBtnList?cateId=707&cateTitle=全部分类', { ready: (p) => p.getByRole('region').getByRole('button') }),
+    at('/pagesA/category/ImgBtnList?cateId=707&cateTitle=全部分类', {
+      ready: (p) => p.getByRole('region').getByRole('button'),
+    }),
   ],
-  ['play history (member)', at('/pagesA/category/StudyRecordList', { member: MEMBER.both, ready: button('海洋探险队') })],
-  ['bookshelf (member)', at('/pagesA/bookshelf/MyBookShelf', { member: MEMBER.vip, ready: (p) => p.getByRole('region', { name: '大科普', exact: true }) })],
+  [
+    'play history (member)',
+    at('/pagesA/category/StudyRecordList', { member: MEMBER.both, ready: button('海洋探险队') }),
+  ],
+  [
+    'bookshelf (member)',
+    at('/pagesA/bookshelf/MyBookShelf', {
+      member: MEMBER.vip,
+      ready: (p) => p.getByRole('region', { name: '大科普', exact: true }),
+    }),
+  ],
   [
     'bookshelf more (member)',
-    at('/pagesA/bookshelf/BookShelfMore?tabId=10&bookShelfTitle=大科普', { member: MEMBER.vip, ready: button('恐龙王国大冒险') }),
+    at('/pagesA/bookshelf/BookShelfMore?tabId=10&bookShelfTitle=大科普', {
+      member: MEMBER.vip,
+      ready: button('恐龙王国大冒险'),
+    }),
   ],
   ['search', at(`/pagesA/search/Search?searchTip=${encodeURIComponent('恐龙')}`, { ready: button('恐龙王国大冒险') })],
-  ['blocked topics (member)', at('/pagesB/nowatching/NoWatching', { member: MEMBER.vip, ready: (p) => p.getByRole('region').getByRole('button') })],
+  [
+    'blocked topics (member)',
+    at('/pagesB/nowatching/NoWatching', {
+      member: MEMBER.vip,
+      ready: (p) => p.getByRole('region').getByRole('button'),
+    }),
+  ],
   ['login', at('/pagesA/login/Login', { ready: (p) => p.getByRole('tab', { name: '扫码登录' }) })],
-  ['AI unit map (member)', at('/pagesA/ai/Unit?topicId=2', { member: MEMBER.vip, store: { CURR_VIDEO_TOPIC: HANZI }, ready: button('休和明 0颗星') })],
-  ['AI unit map (guest)', at('/pagesA/ai/Unit?topicId=2', { store: { CURR_VIDEO_TOPIC: HANZI }, ready: button('休和明 0颗星') })],
+  [
+    'AI unit map (member)',
+    at('/pagesA/ai/Unit?topicId=2', {
+      member: MEMBER.vip,
+      store: { CURR_VIDEO_TOPIC: HANZI },
+      ready: button('休和明 0颗星'),
+    }),
+  ],
+  [
+    'AI unit map (guest)',
+    at('/pagesA/ai/Unit?topicId=2', { store: { CURR_VIDEO_TOPIC: HANZI }, ready: button('休和明 0颗星') }),
+  ],
   [
     'AI unit map: buy dialog',
     at('/pagesA/ai/Unit?topicId=2', {
@@ -188,8 +219,18 @@ const PAGES: [string, Open][] = [
       },
     }),
   ],
-  ['video grid (member)', at('/pagesA/notai/CourseList?topicId=7', { member: MEMBER.both, store: { CURR_VIDEO_TOPIC: ANIMALS }, ready: text('狮子王') })],
-  ['video grid (guest)', at('/pagesA/notai/CourseList?topicId=7', { store: { CURR_VIDEO_TOPIC: ANIMALS }, ready: text('狮子王') })],
+  [
+    'video grid (member)',
+    at('/pagesA/notai/CourseList?topicId=7', {
+      member: MEMBER.both,
+      store: { CURR_VIDEO_TOPIC: ANIMALS },
+      ready: text('狮子王'),
+    }),
+  ],
+  [
+    'video grid (guest)',
+    at('/pagesA/notai/CourseList?topicId=7', { store: { CURR_VIDEO_TOPIC: ANIMALS }, ready: text('狮子王') }),
+  ],
   [
     'player: play list',
     at('/pagesA/notai/CoursePlayList?topicId=7', {
@@ -242,12 +283,19 @@ const PAGES: [string, Open][] = [
       },
     }),
   ],
+  ['single purchase (member)', at(SINGLE_BUY, { member: MEMBER.plain, ready: payDialog })],
   [
-    'single purchase (member)',
-    at(SINGLE_BUY, { member: MEMBER.plain, ready: payDialog }),
+    'topic introduction',
+    at('/pagesA/notai/CourseAd?topicId=7', { store: { CURR_VIDEO_TOPIC: ANIMALS }, ready: (p) => p.getByRole('img') }),
   ],
-  ['topic introduction', at('/pagesA/notai/CourseAd?topicId=7', { store: { CURR_VIDEO_TOPIC: ANIMALS }, ready: (p) => p.getByRole('img') })],
-  ['lesson hub (member)', at('/pagesA/ai/AICourseMenu', { member: MEMBER.plain, store: { CURR_VIDEO_TOPIC: HANZI, CURR_AI_VIDEO: AI_VIDEO }, ready: button('视频学习') })],
+  [
+    'lesson hub (member)',
+    at('/pagesA/ai/AICourseMenu', {
+      member: MEMBER.plain,
+      store: { CURR_VIDEO_TOPIC: HANZI, CURR_AI_VIDEO: AI_VIDEO },
+      ready: button('视频学习'),
+    }),
+  ],
   [
     'AI lesson player',
     at('/pagesA/ai/AIVideoPlayer', {
@@ -256,33 +304,82 @@ const PAGES: [string, Open][] = [
       ready: button('返回'),
     }),
   ],
-  ['AI quiz (member)', at('/pagesA/ai/AIQues', { member: MEMBER.plain, store: { CURR_VIDEO_TOPIC: HANZI, CURR_AI_VIDEO: AI_VIDEO }, ready: (p) => p.getByRole('button').nth(1) })],
-  ['AI card (member)', at('/pagesA/ai/AICard', { member: MEMBER.plain, store: { CURR_VIDEO_TOPIC: HANZI, CURR_AI_VIDEO: AI_VIDEO }, ready: (p) => p.getByRole('img') })],
+  [
+    'AI quiz (member)',
+    at('/pagesA/ai/AIQues', {
+      member: MEMBER.plain,
+      store: { CURR_VIDEO_TOPIC: HANZI, CURR_AI_VIDEO: AI_VIDEO },
+      ready: (p) => p.getByRole('button').nth(1),
+    }),
+  ],
+  [
+    'AI card (member)',
+    at('/pagesA/ai/AICard', {
+      member: MEMBER.plain,
+      store: { CURR_VIDEO_TOPIC: HANZI, CURR_AI_VIDEO: AI_VIDEO },
+      ready: (p) => p.getByRole('img'),
+    }),
+  ],
   ['card topics (member)', at('/pagesA/card/CardTopicList', { member: MEMBER.plain, ready: text('汉字的故事') })],
-  ['cards of a topic (member)', at('/pagesA/card/CardListInTopic?topicId=2&topicTitle=x', { member: MEMBER.plain, ready: text('小恐龙') })],
+  [
+    'cards of a topic (member)',
+    at('/pagesA/card/CardListInTopic?topicId=2&topicTitle=x', { member: MEMBER.plain, ready: text('小恐龙') }),
+  ],
   ['member centre (guest)', at(`${M}MemberCenter`, { ready: text('未开通星叶童园会员') })],
   ['member centre (member)', at(`${M}MemberCenter`, { member: MEMBER.both, ready: text('朵朵妈妈') })],
-  ['my purchases (member)', at(`${M}MyBuy`, { member: MEMBER.both, ready: (p) => p.getByRole('region', { name: '我的购买' }) })],
-  ['membership code (member)', at(`${M}MemberExchange`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox') })],
+  [
+    'my purchases (member)',
+    at(`${M}MyBuy`, { member: MEMBER.both, ready: (p) => p.getByRole('region', { name: '我的购买' }) }),
+  ],
+  [
+    'membership code (member)',
+    at(`${M}MemberExchange`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox') }),
+  ],
   ['invite code (member)', at(`${M}InviteCode`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox') })],
   ['manage account (member)', at(`${M}ManageAccount`, { member: MEMBER.plain, ready: button('注销账号') })],
-  ['close account (member)', at(`${M}AccountClose`, { member: MEMBER.plain, ready: (p) => p.getByRole('button').nth(1) })],
-  ['close account: verify (member)', at(`${M}AccountCloseVerify?type=changePhone&newPhone=13912345678`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox') })],
+  [
+    'close account (member)',
+    at(`${M}AccountClose`, { member: MEMBER.plain, ready: (p) => p.getByRole('button').nth(1) }),
+  ],
+  [
+    'close account: verify (member)',
+    at(`${M}AccountCloseVerify?type=changePhone&newPhone=13912345678`, {
+      member: MEMBER.plain,
+      ready: (p) => p.getByRole('textbox'),
+    }),
+  ],
   ['settings', at(`${M}Settings`, { ready: (p) => p.getByRole('button').nth(1) })],
   ['about us', at(`${M}AboutUs`, { ready: (p) => p.getByRole('button').nth(1) })],
   ['version update', at(`${M}VersionUpdate`, { ready: (p) => p.getByRole('button').nth(1) })],
   ['report (member)', at(`${M}JuBao`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox').first() })],
   ['service', at(`${M}KeFu`, { ready: (r) => r.getByRole('heading', { name: '联系客服' }) })],
-  ['member info (member)', at(`${M}MemberInfoEdit`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox').first() })],
-  ['membership purchase (member)', at(`${M}MemberVipOpen`, { member: MEMBER.plain, ready: (p) => p.getByRole('radio', { name: '年卡 298元' }) })],
+  [
+    'member info (member)',
+    at(`${M}MemberInfoEdit`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox').first() }),
+  ],
+  [
+    'membership purchase (member)',
+    at(`${M}MemberVipOpen`, { member: MEMBER.plain, ready: (p) => p.getByRole('radio', { name: '年卡 298元' }) }),
+  ],
   ['feedback (member)', at(`${M}FeedBack`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox').first() })],
   ['devices (member)', at(`${M}DeviceManage`, { member: MEMBER.vip, ready: (p) => p.getByRole('listitem') })],
-  ['change phone (member)', at(`${M}ChangePhone`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox').first() })],
+  [
+    'change phone (member)',
+    at(`${M}ChangePhone`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox').first() }),
+  ],
   ['downloads (member)', at(`${M}MyDownload`, { member: MEMBER.vip, ready: (p) => p.getByRole('button').nth(1) })],
-  ['sales person (member)', at(`${M}SalePerson`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox').first() })],
+  [
+    'sales person (member)',
+    at(`${M}SalePerson`, { member: MEMBER.plain, ready: (p) => p.getByRole('textbox').first() }),
+  ],
   ['my membership (member)', at(`${M}MyVip`, { member: MEMBER.both, ready: (p) => p.getByRole('button').nth(1) })],
   ['brand honour', at(`${M}BrandHonor`, { ready: (p) => p.getByRole('heading', { name: '品牌荣誉' }) })],
-  ['encyclopedia list', at(`/pagesA/hudongbaike/HuDongBaiKeTopicList?cateId=801&cateName=${encodeURIComponent('动物世界')}`, { ready: (p) => p.getByRole('region').getByRole('button') })],
+  [
+    'encyclopedia list',
+    at(`/pagesA/hudongbaike/HuDongBaiKeTopicList?cateId=801&cateName=${encodeURIComponent('动物世界')}`, {
+      ready: (p) => p.getByRole('region').getByRole('button'),
+    }),
+  ],
   [
     'encyclopedia swiper',
     at(`/pagesA/hudongbaike/HuDongBaiKeSwiper?topicId=9001&topicTitle=${encodeURIComponent('大熊猫的一天')}`, {
@@ -300,7 +397,10 @@ const PAGES: [string, Open][] = [
     'small-classroom player',
     at('/pagesA/xiaoketang/XKTCourseVideoPlayer?menuId=11', {
       store: (b) => ({
-        CURR_XIAKETANG_COURSE: { course: { title: '听指令做动作', freeType: '1' }, videoRes: { cdnUrl: clip(b, 3), playUrl: '' } },
+        CURR_XIAKETANG_COURSE: {
+          course: { title: '听指令做动作', freeType: '1' },
+          videoRes: { cdnUrl: clip(b, 3), playUrl: '' },
+        },
       }),
       ready: text('听指令做动作'),
     }),
@@ -312,7 +412,10 @@ const PAGES: [string, Open][] = [
       ready: (p) => p.getByRole('button').nth(1),
     }),
   ],
-  ['small-classroom card (member)', at('/pagesA/xiaoketang/XKTCourseCard?courseId=2', { member: MEMBER.plain, ready: (p) => p.getByRole('img') })],
+  [
+    'small-classroom card (member)',
+    at('/pagesA/xiaoketang/XKTCourseCard?courseId=2', { member: MEMBER.plain, ready: (p) => p.getByRole('img') }),
+  ],
   [
     'player: attention training',
     at('/pagesA/xiaoketang/XKTZhuanZhuLi', {
@@ -328,7 +431,10 @@ const PAGES: [string, Open][] = [
       await expect(c.page.getByRole('list', { name: '活动专辑' }).getByRole('listitem').first()).toBeVisible();
     },
   ],
-  ['downloading tasks (member)', at('/pagesB/cache/DownloadingTaskList', { member: MEMBER.vip, ready: (p) => p.getByRole('button').first() })],
+  [
+    'downloading tasks (member)',
+    at('/pagesB/cache/DownloadingTaskList', { member: MEMBER.vip, ready: (p) => p.getByRole('button').first() }),
+  ],
 ];
 
 const SIZES = [
@@ -370,6 +476,68 @@ function describe(n: NodeResult): string {
   return n.target.join(' ') + colours;
 }
 
+/**
+ * What overlaps at this size: two tap targets whose boxes cross (neither inside the other), and dialogs
+ * reaching out of the window.
+ */
+function overlaps(page: Page) {
+  return page.evaluate(() => {
+    const sel = 'button, a[href], [role="button"], [role="tab"], [role="link"], [role="radio"], input, select';
+    const seen = (el: Element) => {
+      const st = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        st.visibility !== 'hidden' &&
+        st.pointerEvents !== 'none' &&
+        !el.closest('[aria-hidden="true"], [inert]')
+      );
+    };
+    const label = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 20)}"`;
+    // The part of a box not clipped away by a scrolling or clipping ancestor (a row scrolled under a bar,
+    // a carousel slide off to the side).
+    const visible = (el: Element) => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        [left, top, right, bottom] = [
+          Math.max(left, c.left),
+          Math.max(top, c.top),
+          Math.min(right, c.right),
+          Math.min(bottom, c.bottom),
+        ];
+      }
+      return { left, top, right, bottom };
+    };
+    const targets = [...document.querySelectorAll(sel)].filter(seen);
+    const found: string[] = [];
+    for (let i = 0; i < targets.length; i++) {
+      for (let j = i + 1; j < targets.length; j++) {
+        const [a, b] = [targets[i]!, targets[j]!];
+        if (a.contains(b) || b.contains(a)) continue;
+        const [p, q] = [visible(a), visible(b)];
+        const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        // A target behind a dialog is covered, not overlapped.
+        if (w > 1 && h > 1 && a.closest('[role$="dialog"]') === b.closest('[role$="dialog"]')) {
+          found.push(`${label(a)} × ${label(b)}: ${Math.round(w)}×${Math.round(h)}`);
+        }
+      }
+    }
+    for (const d of document.querySelectorAll('[role="dialog"], [role="alertdialog"]')) {
+      if (!seen(d)) continue;
+      const r = d.getBoundingClientRect();
+      if (r.left < -1 || r.top < -1 || r.right > innerWidth + 1 || r.bottom > innerHeight + 1)
+        found.push(`dialog "${d.getAttribute('aria-label')}" out of the window`);
+    }
+    return found;
+  });
+}
+
 for (const [name, open] of PAGES) {
   for (const [width, height] of SIZES) {
     test(`${name} at ${width} × ${height}: no serious or critical access fault`, async ({ page, dev, baseURL }) => {
@@ -384,7 +552,8 @@ for (const [name, open] of PAGES) {
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => `${v.id} (${v.impact}): ${v.nodes.map(describe).join(', ')}`);
       const taps = width === 1280 ? await badTapTargets(page) : [];
-      expect({ grave, taps }).toEqual({ grave: [], taps: [] });
+      const overlapping = await overlaps(page);
+      expect({ grave, taps, overlapping }).toEqual({ grave: [], taps: [], overlapping: [] });
     });
   }
 }
