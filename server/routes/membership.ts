@@ -66,7 +66,7 @@ function tradePage(order: OrderRow | undefined, paidNow: boolean): string {
 <button type="submit">支付</button></form>`;
   return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><title>联想收银台</title>
 <style>body{font:20px sans-serif;text-align:center;padding:40px;background:#f4f6fb}.amount{font-size:44px;color:#e4393c}
-button{font-size:22px;min-width:240px;min-height:60px;border:0;border-radius:30px;background:#e4393c;color:#fff}</style></head>
+button{font-size:22px;min-width:240px;min-height:60px;border:0;border-radius:30px;background:#c82a2d;color:#fff}</style></head>
 <body><h1>联想收银台</h1>${body}</body></html>`;
 }
 

@@ -29,12 +29,16 @@ describe('pad-back as drawn', () => {
   it('is 78 px high at viewWRate 0.5 with a 20 px status bar, the icon centred in the 58 px line', () => {
     const w = show(PadBack, { props: { naviBgType: '2', naviTitle: '标题' } });
     const bar = box(w.get('header').element);
-    const icon = box(w.get('button[aria-label="返回"]').element);
+    const icon = box(w.get('button[aria-label="返回"] img').element);
+    const button = box(w.get('button[aria-label="返回"]').element);
     expect(bar.height).toBe(78);
     expect(bar.width).toBe(960);
     expect(icon.height).toBe(35);
     expect(icon.top - bar.top).toBeCloseTo(20 + (58 - 35) / 2, 0);
     expect(icon.left - bar.left).toBe(32);
+    // The button around the small icon is finger-sized and centred on it.
+    expect([button.width, button.height]).toEqual([48, 48]);
+    expect(button.left + 24).toBeCloseTo(icon.left + 17.5, 0);
   });
 
   it('keeps a centred title in the middle of the window with or without the back button', () => {
