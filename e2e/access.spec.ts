@@ -68,6 +68,7 @@ const HANZI = { id: 2, title: '汉字的故事', hasQues: '1' };
 const ANIMALS = { id: 7, title: '动物百科', hasQues: '0' };
 const AI_VIDEO = { id: 203, topicId: 2, name: '人和大', freeType: '1', starNum: 3, totalStarNum: 6 };
 const ZZL_MODULE = { id: 301, title: '专注力训练营', price: 9900 };
+const XKT_MODULE = { id: 302, title: '思维训练', price: 4900, showType: '1' };
 const clip = (baseURL: string, n: number) => `${baseURL}/minio/videos/clip-${n}.webm`;
 const webItem = (baseURL: string, n: number) => ({
   videoTitle: `第${n}课`,
@@ -415,6 +416,24 @@ const PAGES: [string, Open][] = [
   [
     'small-classroom card (member)',
     at('/pagesA/xiaoketang/XKTCourseCard?courseId=2', { member: MEMBER.plain, ready: (p) => p.getByRole('img') }),
+  ],
+  [
+    'small-classroom course list',
+    at('/pagesA/xiaoketang/XKTCourseList', {
+      store: { CURR_XIAKETANG_MODULE: XKT_MODULE },
+      ready: (p) => p.getByRole('list', { name: '课程' }).getByRole('listitem').first(),
+    }),
+  ],
+  [
+    'small-classroom module introduction',
+    at('/pagesA/xiaoketang/XKTModuleAd', { store: { CURR_XIAKETANG_MODULE: XKT_MODULE }, ready: text('思维训练') }),
+  ],
+  [
+    'attention-training course list',
+    at('/pagesA/xiaoketang/XKTZhuanZhuLiCourseList', {
+      store: { CURR_XIAKETANG_MODULE: ZZL_MODULE },
+      ready: (p) => p.getByRole('listitem').first(),
+    }),
   ],
   [
     'player: attention training',
