@@ -7,7 +7,6 @@
  *   npm run bench:cache-player              15 runs of each
  *   BENCH_RUNS=25 npm run bench:cache-player
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -15,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { freePort, pct, waitUp } from './common';
+import { pct, startStandIn } from './common';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(join(tmpdir(), 'novaleaf-bench-cache-player-'));
@@ -137,20 +136,13 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: dist, emptyOutDir: true },
   });
-  const port = await freePort();
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'serve-e2e.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DIST_DIR: dist },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const { base, stop: stopServer } = await startStandIn(root, dist);
   const stop = () => {
-    server.kill('SIGTERM');
+    stopServer();
     rmSync(out, { recursive: true, force: true });
   };
   process.on('exit', stop);
-  const base = `http://127.0.0.1:${port}`;
   try {
-    await waitUp(`${base}${API}/login/test`);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [

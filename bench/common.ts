@@ -1,5 +1,7 @@
-/** What the benchmark scripts share: a free port, waiting for the stand-in server, percentiles. */
+/** What the benchmark scripts share: a free port, the stand-in server serving a build, percentiles. */
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 
 /** A port nobody listens on now, so runs beside other people's servers and benchmarks do not collide. */
 export function freePort(): Promise<number> {
@@ -34,3 +36,22 @@ export const pct = (xs: number[], p: number): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!;
 };
+
+/** A stand-in server on a free port serving the build in `distDir`; resolves once it answers. */
+export async function startStandIn(root: string, distDir: string): Promise<{ base: string; stop: () => void }> {
+  const port = await freePort();
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'serve-e2e.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const stop = () => void server.kill('SIGTERM');
+  try {
+    await waitUp(`${base}/8102/novaleaf/app/login/test`);
+  } catch (err) {
+    stop();
+    throw err;
+  }
+  return { base, stop };
+}

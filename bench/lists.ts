@@ -11,7 +11,6 @@
  *   npm run bench:lists               15 runs of each
  *   BENCH_RUNS=25 npm run bench:lists
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -19,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { freePort, waitUp } from './common';
+import { startStandIn } from './common';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(join(tmpdir(), 'novaleaf-bench-lists-'));
@@ -206,16 +205,9 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: dist, emptyOutDir: true },
   });
-  const port = await freePort();
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'serve-e2e.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DIST_DIR: dist },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
+  const { base, stop: stopServer } = await startStandIn(root, dist);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    await waitUp(`${base}${API}/login/test`);
     await post(`${base}/__dev/home/ad`, { id: 0 });
     const { categoryId } = (await post(`${base}/__dev/catalog/big-list`, { count: COUNT })) as { categoryId: number };
     const app: number[] = [];
@@ -238,7 +230,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    stopServer();
     rmSync(out, { recursive: true, force: true });
   }
 }

@@ -7,7 +7,6 @@
  *   npm run bench:swiper               15 swipes and 15 still windows
  *   BENCH_RUNS=25 npm run bench:swiper
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -15,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { freePort, waitUp } from './common';
+import { startStandIn } from './common';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(join(tmpdir(), 'novaleaf-bench-swiper-'));
@@ -23,7 +22,6 @@ const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 1920, height: 1080 };
 const WINDOW_MS = 540;
-const API = '/8102/novaleaf/app';
 /** A topic with five pages. */
 const TOPIC = { id: 9002, title: '长颈鹿为什么脖子长' };
 
@@ -69,19 +67,12 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: dist, emptyOutDir: true },
   });
-  const port = await freePort();
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'serve-e2e.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DIST_DIR: dist },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
+  const { base, stop: stopServer } = await startStandIn(root, dist);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--autoplay-policy=no-user-gesture-required'],
   });
   try {
-    await waitUp(`${base}${API}/login/test`);
     const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'zh-CN' });
     const page = await context.newPage();
     await page.goto(base + '/');
@@ -129,7 +120,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    stopServer();
     rmSync(out, { recursive: true, force: true });
   }
 }
