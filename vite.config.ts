@@ -10,7 +10,7 @@ import { offlineShell } from './scripts/vite-offline-shell.ts';
 export default defineConfig({
   // The boot page and home run on every start; their scripts compile eagerly, off the main thread.
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     startHints(['src/pages/baseapkboot/BaseApkBoot.vue', 'src/pagesA/index/index.vue']),
     noStoreDevtools(),
     // The app opens without a network: its own files are kept on the device.

@@ -9,18 +9,7 @@ export interface PageDef extends PageSettings {
   load: () => Promise<Component>;
 }
 
-// Each route's component lives at src/<route>.vue; Vite splits every page into its own chunk. The boot page
-// is the exception: the app's script brings it along (main.ts hands it over with bundlePage).
-const modules = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './pagesA/**/*.vue',
-  './pagesB/**/*.vue',
-  '!./pages/baseapkboot/BaseApkBoot.vue',
-]);
-
-const notBuilt = () => import('./platform/nav/NotBuilt.vue').then((m) => m.default);
-
-/** Pages the app's own script brings along (the entry page), so opening them fetches nothing. */
+/** Pages the app's own script brings along (the boot page and home), so opening them fetches nothing. */
 const bundled = new Map<string, Component>();
 
 /** Hands over a page the app's script already holds; its route then loads without a fetch. */
@@ -29,12 +18,16 @@ export function bundlePage(route: string, component: Component): void {
 }
 
 function loaderFor(route: string): () => Promise<Component> {
-  const mod = modules[`./${route}.vue`];
   return () => {
     const held = bundled.get(route);
     if (held) return Promise.resolve(held);
-    return mod ? mod().then((m) => m.default) : notBuilt();
+    return import('./page-modules').then((m) => m.loadPageModule(route));
   };
+}
+
+/** Fetches the table of the other pages' chunks ahead of the first page opened from home. */
+export function preloadPageModules(): void {
+  import('./page-modules').catch(() => undefined);
 }
 
 export const PAGES: PageDef[] = TABLE.map(([route, settings]) => ({ route, ...settings, load: loaderFor(route) }));

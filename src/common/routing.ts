@@ -42,6 +42,7 @@ import { appUtils } from '@/common/app-utils';
 import { AppConstants } from '@/common/constants';
 import { appStore } from '@/store';
 import { looseEq, strictNum, strictText } from '@/common/compare';
+import { pageUrl, type PageQueryValue } from '@/common/page-url';
 import type {
   ActivityEntry,
   AppAd,
@@ -74,20 +75,11 @@ export const ROUTES = {
   activity: 'pagesA/activity/ActivityTopic',
 } as const;
 
+export { pageUrl };
+
 const TOPIC_LOOKUP_FAILED = '获取视频信息失败';
 
-type QueryValue = string | number | null | undefined;
-
-/**
- * "/route?k=v&..." with every value percent-encoded. A missing value (null or undefined) leaves its
- * key out, so the opened page sees it as absent rather than as the text "undefined".
- */
-export function pageUrl(route: string, query: Record<string, QueryValue> = {}): string {
-  const pairs = Object.entries(query)
-    .filter(([, v]) => v !== null && v !== undefined)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
-  return '/' + route + (pairs.length ? '?' + pairs.join('&') : '');
-}
+type QueryValue = PageQueryValue;
 
 function clickSound(): void {
   platform.bus.emit(AppConstants.BTN_CLICK_EVENT, {});

@@ -5,6 +5,7 @@
 import { platform } from '@/platform';
 import type { WeixinCallback } from '@/platform/types';
 import { appUtils, toEnvelope } from './app-utils';
+import '@/platform/media';
 
 /** A plugin that has not called back by then has failed to give a picture. */
 export const PLUGIN_SILENCE_MS = 15_000;

@@ -100,3 +100,20 @@ export function whenLoadedAndQuiet(opts: QuietOptions = {}): Promise<void> {
     globalThis.addEventListener('load', () => void whenQuiet(opts).then(resolve), { once: true });
   });
 }
+
+/**
+ * Resolves once every picture under `root` that is on its way now (lazily loaded ones aside) has been
+ * loaded and decoded, or has failed, or after `maxMs` at the latest.
+ */
+export function whenPicturesReady(root: ParentNode | null | undefined, maxMs: number): Promise<void> {
+  if (!root) return Promise.resolve();
+  const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete && img.loading !== 'lazy');
+  if (!pending.length) return Promise.resolve();
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, maxMs);
+    void Promise.all(pending.map((img) => img.decode().catch(() => undefined))).then(() => {
+      clearTimeout(cap);
+      resolve();
+    });
+  });
+}

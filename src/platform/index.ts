@@ -14,14 +14,13 @@ import { PushHost } from './push';
 import { RuntimeHost } from './runtime';
 import { createStorage } from './storage';
 import { whenLoadedAndQuiet } from './idle';
-import { createQrcodeService } from './qrcode';
 import type { OfflineFactories } from './offline-factories';
-import { VideoHost } from './video';
-import { DlnaHost, type TvSpec } from './plugins/dlna';
-import { createSvgaService } from './svga';
+import type { VideoHost } from './video';
+import type { DlnaHost, TvSpec } from './plugins/dlna';
+import type { MediaFactories } from './media-factories';
 import type { Platform } from './types';
 import { UiHost } from './ui/host';
-import { WeixinHost } from './weixin';
+import type { WeixinHost } from './weixin';
 
 export type * from './types';
 
@@ -120,18 +119,41 @@ export function setDownloadStallTimeout(ms: number): void {
 const downloads = lazy(() =>
   need().createDownloadsService({ files: platform.files, stallTimeoutMs: () => downloadStallMs }),
 );
-const qrcode = lazy(createQrcodeService);
-const weixin = lazy(() => new WeixinHost(() => platform.http));
-const video = lazy(
-  () => new VideoHost({ files: () => platform.files, attachMedia: (el) => platform.device.attachMedia(el) }),
+// The same for the player, the two plugins, the animations and the QR codes: "@/platform/media" provides them.
+let media: MediaFactories | null = null;
+/** @internal */
+export function provideMediaServices(factories: MediaFactories): void {
+  media = factories;
+}
+const needMedia = (): MediaFactories => {
+  if (!media) throw new Error('the media services are not loaded: import "@/platform/media" first');
+  return media;
+};
+const weixin: Lazy<WeixinHost> = lazy(() => new (needMedia().WeixinHost)(() => platform.http));
+const video: Lazy<VideoHost> = lazy(
+  () =>
+    new (needMedia().VideoHost)({
+      files: () => platform.files,
+      attachMedia: (el) => platform.device.attachMedia(el),
+    }),
 );
 // Builds for the stand-in server (which serves the app) also cast to the televisions that server lists.
 const remoteTvs = async (): Promise<Partial<TvSpec>[]> => {
   const r = await fetch('/__dev/tv', { headers: { accept: 'application/json' } });
   return r.ok ? ((await r.json()) as Partial<TvSpec>[]) : [];
 };
-const dlna = lazy(() => new DlnaHost({ remote: __TEST_HOOKS__ ? remoteTvs : undefined }));
-const svga = lazy(() => createSvgaService());
+const dlna: Lazy<DlnaHost> = lazy(() => new (needMedia().DlnaHost)({ remote: __TEST_HOOKS__ ? remoteTvs : undefined }));
+const svga = lazy(() => needMedia().createSvgaService());
+const qrcode = lazy(() => needMedia().createQrcodeService());
+// Each plugin is made when it is first used, not when the other one is.
+const plugins: Platform['plugins'] = {
+  get weixin() {
+    return weixin.get().service;
+  },
+  get dlna() {
+    return dlna.get().service;
+  },
+};
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   nav: () => nav.get().service,
@@ -150,7 +172,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   downloads: () => downloads.get(),
   qrcode: () => qrcode.get(),
   video: () => video.get().service,
-  plugins: () => ({ weixin: weixin.get().service, dlna: dlna.get().service }),
+  plugins: () => plugins,
   svga: () => svga.get(),
 };
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { resetPlatform } from '@/platform';
 import '@/platform/offline';
+import '@/platform/media';
 
 enableAutoUnmount(afterEach);
 

@@ -9,6 +9,11 @@ import { openTestPage } from '@/test/page-harness';
 import ErrorBoundary from '@/platform/error-boundary/ErrorBoundary.vue';
 import Tuijian from '@/components/tuijian/tuijian.vue';
 import Dakepu from '@/components/dakepu/dakepu.vue';
+import { bundlePage } from '@/pages';
+import HomePage from '@/pagesA/index/index.vue';
+
+// Home comes with the app's script, as main.ts hands it over.
+bundlePage('pagesA/index/index', HomePage);
 
 const ok = (result: unknown) => ({ body: { code: 0, result, desc: '' } });
 const topic = (id: number) => ({ id, title: `专题${id}`, coverImgH: '', coverImgV: '' });

@@ -1,11 +1,11 @@
 /**
  * The home page creates all six tab bodies at load. The first tab asks for its content at once; what the
  * screen does not need to show that tab (the five hidden bodies' requests and drawing, the ad, the update
- * check, the notice's scrolling) waits for "later": once the first tab has drawn its content and the page
- * has gone quiet, or a few seconds at most. A hidden body whose tab is chosen before then starts at once.
+ * check, the notice's scrolling) waits for "later": once the first tab has drawn its content, the pictures
+ * then on their way have come and the page has gone quiet, or a few seconds at most. A hidden body whose tab is chosen before then starts at once.
  */
 import { inject, onBeforeUnmount, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue';
-import { whenQuiet } from '@/platform/idle';
+import { whenPicturesReady, whenQuiet } from '@/platform/idle';
 import { onShow, useCurrentPage } from '@/platform/page-hooks';
 
 const KEY: InjectionKey<Ref<string>> = Symbol('home-selected-tab');
@@ -15,6 +15,7 @@ const BODY_READY: InjectionKey<Ref<boolean>> = Symbol('home-body-ready');
 
 /** After the first tab has drawn, how long the page must stay free before "later" comes, and the caps. */
 const QUIET_AFTER_DRAWN = { quietMs: 120, maxMs: 1500 };
+const PICTURES_MAX_MS = 1500;
 const LATER_AT_THE_LATEST_MS = 4000;
 
 export interface HomeSchedule {
@@ -22,8 +23,11 @@ export interface HomeSchedule {
   later: Ref<boolean>;
 }
 
-/** The home page hands its selected tab code and its schedule to the bodies. */
-export function provideHomeSchedule(selected: Ref<string>): HomeSchedule {
+/**
+ * The home page hands its selected tab code and its schedule to the bodies; `root` holds the pictures the
+ * first screen waits for (the rail's and the first tab's).
+ */
+export function provideHomeSchedule(selected: Ref<string>, root: () => ParentNode | null = () => null): HomeSchedule {
   const later = ref(false);
   let drawn = false;
   const cap = setTimeout(() => (later.value = true), LATER_AT_THE_LATEST_MS);
@@ -32,7 +36,9 @@ export function provideHomeSchedule(selected: Ref<string>): HomeSchedule {
   provide(DRAWN, () => {
     if (drawn) return;
     drawn = true;
-    void whenQuiet(QUIET_AFTER_DRAWN).then(() => (later.value = true));
+    void whenPicturesReady(root(), PICTURES_MAX_MS)
+      .then(() => whenQuiet(QUIET_AFTER_DRAWN))
+      .then(() => (later.value = true));
   });
   onBeforeUnmount(() => clearTimeout(cap));
   return { later };

@@ -5,6 +5,7 @@
  */
 import { platform } from '@/platform';
 import type { SvgaPlayer } from '@/platform/svga';
+import '@/platform/media';
 
 export const SVGA_CANVAS_ID = 'veskoSvgaCanvasId';
 export const TEXT_IMAGE_KEY = 'img_252';

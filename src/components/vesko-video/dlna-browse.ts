@@ -8,6 +8,7 @@ import { platform } from '@/platform';
 import type { PluginCallback, TvDevice } from '@/platform/types';
 import { useCurrentPage } from '@/platform/page-hooks';
 import { AppConstants } from '@/common/constants';
+import '@/platform/media';
 
 export const MSG_CASTING = '正在投屏，如果失败请尝试再次点击';
 export const MSG_CAST_REFUSED = '若投屏失败，请尝试重新扫描';

@@ -18,6 +18,7 @@ import {
   type Point,
 } from './gestures';
 import { useDlnaBrowse } from './dlna-browse';
+import '@/platform/media';
 
 export interface PlayerProps {
   autoplay: boolean;

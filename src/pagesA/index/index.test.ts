@@ -4,6 +4,11 @@ import { platform } from '@/platform';
 import { AD_SHOW, AppConstants } from '@/common/constants';
 import { installFakeApi, installFakeUi } from '@/test/fake-api';
 import { openTestPage } from '@/test/page-harness';
+import { bundlePage } from '@/pages';
+import HomePage from '@/pagesA/index/index.vue';
+
+// Home comes with the app's script, as main.ts hands it over.
+bundlePage('pagesA/index/index', HomePage);
 
 const ROUTE = 'pagesA/index/index';
 const ok = (result: unknown) => ({ body: { code: 0, result, desc: '' } });
