@@ -3,6 +3,7 @@ import { ENTRY_PAGE, findPage as findAppPage, type PageDef, type PageSettings } 
 import type { BackPressOptions, NavService, PageEntry, Query } from '../types';
 import { formatAddress, parseAddress } from './address';
 import { PageRecord } from './page-record';
+import { whenLoadedAndQuiet } from '../idle';
 
 /** One page on the stack. Every entry stays mounted; only the top one is visible. */
 export interface StackEntry {
@@ -215,12 +216,19 @@ export class NavHost {
     this.windowAttached = true;
     // Entries left by an earlier load of the app count as "back" too: only this load's top is ours.
     const top = { [GUARD]: `top-${Date.now()}-${Math.random()}` };
-    try {
-      history.replaceState({ [GUARD]: 'base' }, '', location.pathname + location.search);
-      history.pushState(top, '', location.pathname + location.search);
-    } catch {
-      /* see mirror() */
-    }
+    let disposed = false;
+    // Adding a history entry is slow (tens of ms on a slow device) and nothing needs it before the first
+    // screen is up: it waits until the page has loaded and gone quiet.
+    void whenLoadedAndQuiet({ quietMs: 200, maxMs: 3000 }).then(() => {
+      if (disposed) return;
+      try {
+        history.replaceState({ [GUARD]: 'base' }, '', location.pathname + location.search);
+        history.pushState(top, '', this.currentAddress());
+      } catch {
+        /* see mirror() */
+      }
+    });
+    this.disposers.push(() => (disposed = true));
     const onPop = (e: PopStateEvent) => {
       const state = e.state as Record<string, unknown> | null;
       if (state?.[GUARD] === top[GUARD]) return;
