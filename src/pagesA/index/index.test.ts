@@ -123,8 +123,11 @@ describe('the rail tip', () => {
     ];
     const tap = async (wrapper: Awaited<ReturnType<typeof openWith>>['wrapper'], name: string) => {
       const all = wrapper.findAll('[role="tab"]').filter((t) => t.isVisible() && t.text() === name);
+      const before = events.length;
       await all[0].trigger('click');
       await flushPromises();
+      // the tap's sounds start after the frame that answers it
+      await vi.waitFor(() => expect(events.slice(before).some((e) => e.startsWith('play '))).toBe(true));
     };
     try {
       const { wrapper } = await openWith({ '/padTabs/v3/list': ok(tabs) });
