@@ -50,6 +50,26 @@ describe('the home page', () => {
     }
   });
 
+  it('puts the chosen body on top at once, hides the others from assistive technology, and moves inertness a frame later', async () => {
+    const { wrapper } = await openWith({ '/padTabs/v3/list': ok(TABS) });
+    const panel = (name: string) => wrapper.find(`[role="tabpanel"][aria-label="${name}"]`);
+    const state = (name: string) => {
+      const p = panel(name);
+      return [p.classes('under'), p.attributes('aria-hidden') ?? null, p.attributes('inert') !== undefined];
+    };
+    expect(state('推荐')).toEqual([false, null, false]);
+    expect(state('大科普')).toEqual([true, 'true', true]);
+    await wrapper
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === '大科普')!
+      .trigger('click');
+    expect(state('大科普')).toEqual([false, null, true]);
+    expect(state('推荐')).toEqual([true, 'true', false]);
+    await vi.waitFor(() => expect(state('大科普')).toEqual([false, null, false]));
+    expect(state('推荐')).toEqual([true, 'true', true]);
+    for (const name of ['大语文', '互动百科', '听世界', '小课堂']) expect(state(name)).toEqual([true, 'true', true]);
+  });
+
   it('keeps an empty rail when the rail request is refused', async () => {
     const { wrapper } = await openWith({ '/padTabs/v3/list': refused });
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(0);

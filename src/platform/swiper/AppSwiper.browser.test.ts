@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue';
+import { defineComponent, h, nextTick, provide, ref, vShow, withDirectives } from 'vue';
 import AppSwiper from './AppSwiper.vue';
 import type { SwiperChange } from './types';
-import { itemsInView } from './types';
+import { itemsInView, SWIPER_SHOWN } from './types';
 
 const until = async (cond: () => boolean, ms = 4000) => {
   const end = Date.now() + ms;
@@ -17,9 +17,12 @@ const until = async (cond: () => boolean, ms = 4000) => {
 function host(count: number, props: Record<string, unknown> = {}) {
   const current = ref(0);
   const shown = ref(true);
+  // what a container that keeps the swiper drawn but covered says
+  const onTop = ref(true);
   const changes: SwiperChange[] = [];
-  const Host = defineComponent(
-    () => () =>
+  const Host = defineComponent(() => {
+    provide(SWIPER_SHOWN, onTop);
+    return () =>
       withDirectives(
         h('div', { style: 'width:600px;height:200px' }, [
           h(
@@ -38,8 +41,8 @@ function host(count: number, props: Record<string, unknown> = {}) {
           ),
         ]),
         [[vShow, shown.value]],
-      ),
-  );
+      );
+  });
   const wrapper = mount(Host, { attachTo: document.body });
   const loaded = () =>
     [
@@ -51,7 +54,7 @@ function host(count: number, props: Record<string, unknown> = {}) {
       ),
     ].sort();
   const engineUp = () => wrapper.find('.swiper-initialized').exists() && !wrapper.find('.app-swiper-still').exists();
-  return { wrapper, current, changes, loaded, engineUp, shown };
+  return { wrapper, current, changes, loaded, engineUp, shown, onTop };
 }
 
 describe('the platform swiper', () => {
@@ -125,6 +128,19 @@ describe('the platform swiper', () => {
     expect(changes.length).toBe(whileHidden);
     shown.value = true;
     await until(() => changes.length > whileHidden);
+  });
+
+  it('does not turn while its container covers it, though it is on screen, and turns on when on top', async () => {
+    const { changes, engineUp, onTop } = host(3, { loop: true, autoplay: true, interval: 150, duration: 50 });
+    await until(engineUp);
+    await until(() => changes.length >= 1);
+    onTop.value = false;
+    await new Promise((r) => setTimeout(r, 100));
+    const whileCovered = changes.length;
+    await new Promise((r) => setTimeout(r, 600));
+    expect(changes.length).toBe(whileCovered);
+    onTop.value = true;
+    await until(() => changes.length > whileCovered);
   });
 
   it('draws the items beside the current one smaller, peeking in, and grows the new current one', async () => {
