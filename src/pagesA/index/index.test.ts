@@ -68,6 +68,17 @@ describe('the home page', () => {
     await vi.waitFor(() => expect(state('大科普')).toEqual([false, null, false]));
     expect(state('推荐')).toEqual([true, 'true', true]);
     for (const name of ['大语文', '互动百科', '听世界', '小课堂']) expect(state(name)).toEqual([true, 'true', true]);
+
+    // under another page the covered bodies are not drawn; back on home they are again a frame later
+    const asleep = () => wrapper.findAll('[role="tabpanel"]').filter((p) => p.classes('asleep')).length;
+    await platform.nav.navigateTo('/pagesA/search/Search');
+    await flushPromises();
+    expect(asleep()).toBe(5);
+    expect(panel('大科普').classes('asleep')).toBe(false);
+    await platform.nav.navigateBack();
+    await flushPromises();
+    expect(asleep()).toBe(5);
+    await vi.waitFor(() => expect(asleep()).toBe(0));
   });
 
   it('keeps an empty rail when the rail request is refused', async () => {
