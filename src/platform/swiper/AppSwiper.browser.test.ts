@@ -116,31 +116,21 @@ describe('the platform swiper', () => {
     ]);
   });
 
-  it('does not turn while it is hidden (a hidden tab or a covered page) and turns on when shown', async () => {
-    const { changes, engineUp, shown } = host(3, { loop: true, autoplay: true, interval: 150, duration: 400 });
-    await until(engineUp);
-    await until(() => changes.length >= 1);
+  it.each([
+    ['it is hidden (a hidden tab or a covered page)', 'shown'],
+    ['its container covers it, though it is on screen (a covered tab body)', 'onTop'],
+  ] as const)('does not turn while %s and turns on when shown again', async (_, flag) => {
+    const h = host(3, { loop: true, autoplay: true, interval: 150, duration: 400 });
+    await until(h.engineUp);
+    await until(() => h.changes.length >= 1);
     // hidden in the middle of a move, which the hiding cuts off
-    shown.value = false;
+    h[flag].value = false;
     await new Promise((r) => setTimeout(r, 100));
-    const whileHidden = changes.length;
+    const whileHidden = h.changes.length;
     await new Promise((r) => setTimeout(r, 600));
-    expect(changes.length).toBe(whileHidden);
-    shown.value = true;
-    await until(() => changes.length > whileHidden);
-  });
-
-  it('does not turn while its container covers it, though it is on screen, and turns on when on top', async () => {
-    const { changes, engineUp, onTop } = host(3, { loop: true, autoplay: true, interval: 150, duration: 50 });
-    await until(engineUp);
-    await until(() => changes.length >= 1);
-    onTop.value = false;
-    await new Promise((r) => setTimeout(r, 100));
-    const whileCovered = changes.length;
-    await new Promise((r) => setTimeout(r, 600));
-    expect(changes.length).toBe(whileCovered);
-    onTop.value = true;
-    await until(() => changes.length > whileCovered);
+    expect(h.changes.length).toBe(whileHidden);
+    h[flag].value = true;
+    await until(() => h.changes.length > whileHidden);
   });
 
   it('draws the items beside the current one smaller, peeking in, and grows the new current one', async () => {
