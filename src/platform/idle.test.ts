@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenQuiet } from './idle';
+import { afterNextFrame, whenQuiet } from './idle';
 
 let idleQueue: (() => void)[] = [];
 
@@ -54,5 +54,32 @@ describe('whenQuiet', () => {
     expect(done).not.toHaveBeenCalled();
     await turnAfter(200);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterNextFrame', () => {
+  it('runs once, in a task after the next frame, or after 100 ms when no frame comes', () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    const cb = vi.fn();
+    afterNextFrame(cb);
+    vi.advanceTimersByTime(50);
+    expect(cb).not.toHaveBeenCalled();
+    frames.shift()!();
+    expect(cb).not.toHaveBeenCalled(); // not inside the frame itself
+    vi.advanceTimersByTime(0);
+    expect(cb).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(200);
+    expect(cb).toHaveBeenCalledTimes(1);
+
+    const hidden = vi.fn();
+    afterNextFrame(hidden);
+    vi.advanceTimersByTime(99);
+    expect(hidden).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(hidden).toHaveBeenCalledTimes(1);
+    frames.shift()!();
+    vi.advanceTimersByTime(0);
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 });

@@ -117,3 +117,22 @@ export function whenPicturesReady(root: ParentNode | null | undefined, maxMs: nu
     });
   });
 }
+
+/** If no frame comes (a hidden page draws none), `afterNextFrame` runs its work after this many ms anyway. */
+const NO_FRAME_MS = 100;
+
+/**
+ * Runs `cb` once, in a task after the next frame has been drawn: work a tap asks for that the screen
+ * does not show (a sound) then stays out of the frame that answers the tap.
+ */
+export function afterNextFrame(cb: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(cap);
+    cb();
+  };
+  const cap = setTimeout(run, NO_FRAME_MS);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+}

@@ -55,6 +55,37 @@ describe('the home page', () => {
     }
   });
 
+  it('puts the chosen body on top at once, hides the others from assistive technology, and moves inertness a frame later', async () => {
+    const { wrapper } = await openWith({ '/padTabs/v3/list': ok(TABS) });
+    const panel = (name: string) => wrapper.find(`[role="tabpanel"][aria-label="${name}"]`);
+    const state = (name: string) => {
+      const p = panel(name);
+      return [p.classes('under'), p.attributes('aria-hidden') ?? null, p.attributes('inert') !== undefined];
+    };
+    expect(state('推荐')).toEqual([false, null, false]);
+    expect(state('大科普')).toEqual([true, 'true', true]);
+    await wrapper
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === '大科普')!
+      .trigger('click');
+    expect(state('大科普')).toEqual([false, null, true]);
+    expect(state('推荐')).toEqual([true, 'true', false]);
+    await vi.waitFor(() => expect(state('大科普')).toEqual([false, null, false]));
+    expect(state('推荐')).toEqual([true, 'true', true]);
+    for (const name of ['大语文', '互动百科', '听世界', '小课堂']) expect(state(name)).toEqual([true, 'true', true]);
+
+    // under another page the covered bodies are not drawn; back on home they are again a frame later
+    const asleep = () => wrapper.findAll('[role="tabpanel"]').filter((p) => p.classes('asleep')).length;
+    await platform.nav.navigateTo('/pagesA/search/Search');
+    await flushPromises();
+    expect(asleep()).toBe(5);
+    expect(panel('大科普').classes('asleep')).toBe(false);
+    await platform.nav.navigateBack();
+    await flushPromises();
+    expect(asleep()).toBe(5);
+    await vi.waitFor(() => expect(asleep()).toBe(0));
+  });
+
   it('keeps an empty rail when the rail request is refused', async () => {
     const { wrapper } = await openWith({ '/padTabs/v3/list': refused });
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(0);
@@ -128,8 +159,11 @@ describe('the rail tip', () => {
     ];
     const tap = async (wrapper: Awaited<ReturnType<typeof openWith>>['wrapper'], name: string) => {
       const all = wrapper.findAll('[role="tab"]').filter((t) => t.isVisible() && t.text() === name);
+      const before = events.length;
       await all[0].trigger('click');
       await flushPromises();
+      // the tap's sounds start after the frame that answers it
+      await vi.waitFor(() => expect(events.slice(before).some((e) => e.startsWith('play '))).toBe(true));
     };
     try {
       const { wrapper } = await openWith({ '/padTabs/v3/list': ok(tabs) });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue';
+import { defineComponent, h, nextTick, provide, ref, vShow, withDirectives } from 'vue';
 import AppSwiper from './AppSwiper.vue';
 import type { SwiperChange } from './types';
-import { itemsInView } from './types';
+import { itemsInView, SWIPER_SHOWN } from './types';
 
 const until = async (cond: () => boolean, ms = 4000) => {
   const end = Date.now() + ms;
@@ -17,9 +17,12 @@ const until = async (cond: () => boolean, ms = 4000) => {
 function host(count: number, props: Record<string, unknown> = {}) {
   const current = ref(0);
   const shown = ref(true);
+  // what a container that keeps the swiper drawn but covered says
+  const onTop = ref(true);
   const changes: SwiperChange[] = [];
-  const Host = defineComponent(
-    () => () =>
+  const Host = defineComponent(() => {
+    provide(SWIPER_SHOWN, onTop);
+    return () =>
       withDirectives(
         h('div', { style: 'width:600px;height:200px' }, [
           h(
@@ -38,8 +41,8 @@ function host(count: number, props: Record<string, unknown> = {}) {
           ),
         ]),
         [[vShow, shown.value]],
-      ),
-  );
+      );
+  });
   const wrapper = mount(Host, { attachTo: document.body });
   const loaded = () =>
     [
@@ -51,7 +54,7 @@ function host(count: number, props: Record<string, unknown> = {}) {
       ),
     ].sort();
   const engineUp = () => wrapper.find('.swiper-initialized').exists() && !wrapper.find('.app-swiper-still').exists();
-  return { wrapper, current, changes, loaded, engineUp, shown };
+  return { wrapper, current, changes, loaded, engineUp, shown, onTop };
 }
 
 describe('the platform swiper', () => {
@@ -113,18 +116,21 @@ describe('the platform swiper', () => {
     ]);
   });
 
-  it('does not turn while it is hidden (a hidden tab or a covered page) and turns on when shown', async () => {
-    const { changes, engineUp, shown } = host(3, { loop: true, autoplay: true, interval: 150, duration: 400 });
-    await until(engineUp);
-    await until(() => changes.length >= 1);
+  it.each([
+    ['it is hidden (a hidden tab or a covered page)', 'shown'],
+    ['its container covers it, though it is on screen (a covered tab body)', 'onTop'],
+  ] as const)('does not turn while %s and turns on when shown again', async (_, flag) => {
+    const h = host(3, { loop: true, autoplay: true, interval: 150, duration: 400 });
+    await until(h.engineUp);
+    await until(() => h.changes.length >= 1);
     // hidden in the middle of a move, which the hiding cuts off
-    shown.value = false;
+    h[flag].value = false;
     await new Promise((r) => setTimeout(r, 100));
-    const whileHidden = changes.length;
+    const whileHidden = h.changes.length;
     await new Promise((r) => setTimeout(r, 600));
-    expect(changes.length).toBe(whileHidden);
-    shown.value = true;
-    await until(() => changes.length > whileHidden);
+    expect(h.changes.length).toBe(whileHidden);
+    h[flag].value = true;
+    await until(() => h.changes.length > whileHidden);
   });
 
   it('draws the items beside the current one smaller, peeking in, and grows the new current one', async () => {

@@ -41,3 +41,9 @@ export function itemsInView(count: number, current: number, loop: boolean): numb
  * a prop change would draw all the slides again at every tab switch.
  */
 export const SWIPER_RUNNING: InjectionKey<Readonly<Ref<boolean>>> = Symbol('swiper-running');
+
+/**
+ * Whether the swiper's surroundings show it, for a container that keeps it drawn but covered (the home
+ * page's hidden tab bodies), where the intersection observer cannot tell; shown when nobody provides it.
+ */
+export const SWIPER_SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('swiper-shown');
