@@ -255,7 +255,8 @@ test.describe('casting pages', () => {
     await expect(app.getByText('搜索完成')).toBeVisible();
     await tvs.first().click();
     await expect(app.getByText('正在投屏，如果失败请尝试再次点击')).toBeVisible();
-    expect(await hook(app, 'tv', 'state')).toMatchObject({ udn: 'uuid:tv-living-room', url: video });
+    // the television takes the address a moment after the tap
+    await expect.poll(() => hook(app, 'tv', 'state')).toMatchObject({ udn: 'uuid:tv-living-room', url: video });
     expect(await stored(app, 'DLNA_SCREEN_CONNECTED_TV')).toMatchObject({
       udn: 'uuid:tv-living-room',
       name: '客厅的电视',

@@ -54,6 +54,8 @@ export class NavHost {
   private readonly entryRoute: string;
   private readonly disposers: (() => void)[] = [];
   private windowAttached = false;
+  /** Adds the back-button guard entry if it is not there yet (see attachWindow). */
+  private ensureGuard: () => void = () => undefined;
 
   constructor(private readonly opts: NavHostOptions = {}) {
     this.find = opts.findPage ?? findAppPage;
@@ -132,6 +134,8 @@ export class NavHost {
   }
 
   private async open(url: string, mode: 'push' | 'replace' | 'relaunch'): Promise<boolean> {
+    // A pushed or replacing page may embed frames whose own history entries must come after the guard.
+    if (mode !== 'relaunch') this.ensureGuard();
     const { route, query } = parseAddress(url);
     const def = this.find(route);
     if (!def) {
@@ -216,22 +220,26 @@ export class NavHost {
     this.windowAttached = true;
     // Entries left by an earlier load of the app count as "back" too: only this load's top is ours.
     const top = { [GUARD]: `top-${Date.now()}-${Math.random()}` };
-    let disposed = false;
+    let done = false;
     // Adding a history entry is slow (tens of ms on a slow device) and nothing needs it before the first
-    // screen is up: it waits until the page has loaded and gone quiet.
-    void whenLoadedAndQuiet({ quietMs: 200, maxMs: 3000 }).then(() => {
-      if (disposed) return;
+    // screen is up: it waits until the page has loaded and gone quiet, or until a page other than the
+    // start's opens (its frames' history entries must lie above the guard).
+    this.ensureGuard = () => {
+      if (done) return;
+      done = true;
       try {
         history.replaceState({ [GUARD]: 'base' }, '', location.pathname + location.search);
         history.pushState(top, '', this.currentAddress());
       } catch {
         /* see mirror() */
       }
-    });
-    this.disposers.push(() => (disposed = true));
+    };
+    void whenLoadedAndQuiet({ quietMs: 200, maxMs: 3000 }).then(() => this.ensureGuard());
+    this.disposers.push(() => (done = true));
     const onPop = (e: PopStateEvent) => {
       const state = e.state as Record<string, unknown> | null;
       if (state?.[GUARD] === top[GUARD]) return;
+      done = true;
       try {
         history.pushState(top, '', this.currentAddress());
       } catch {
