@@ -88,17 +88,25 @@ const runtime = lazy(
 );
 const push = lazy(() => new PushHost(() => platform.storage));
 const payment = lazy(() => new PaymentHost());
-// The offline store's services (database, files, downloads) come with the code that uses them: importing
-// "@/platform/offline" provides them, so the start-up script carries none of their code.
-let offline: OfflineFactories | null = null;
-/** @internal */
-export function provideOfflineServices(factories: OfflineFactories): void {
-  offline = factories;
+/**
+ * Services whose code comes with the code that uses them: importing `module` provides their makers, so
+ * the start-up script carries none of it.
+ */
+function provided<T>(module: string): { provide(factories: T): void; need(): T } {
+  let factories: T | null = null;
+  return {
+    provide: (f) => void (factories = f),
+    need: () => {
+      if (!factories) throw new Error(`these services are not loaded: import "${module}" first`);
+      return factories;
+    },
+  };
 }
-const need = (): OfflineFactories => {
-  if (!offline) throw new Error('the offline services are not loaded: import "@/platform/offline" first');
-  return offline;
-};
+// The offline store's services: the database, the files and the downloads.
+const offline = provided<OfflineFactories>('@/platform/offline');
+/** @internal */
+export const provideOfflineServices = offline.provide;
+const need = offline.need;
 // sql.js and its WebAssembly load at the first open, and not before the page has loaded and gone quiet,
 // so neither the engine nor the first statements delay the first screen.
 // One store (OPFS, else IndexedDB) under the database images and the downloaded files.
@@ -119,16 +127,11 @@ export function setDownloadStallTimeout(ms: number): void {
 const downloads = lazy(() =>
   need().createDownloadsService({ files: platform.files, stallTimeoutMs: () => downloadStallMs }),
 );
-// The same for the player, the two plugins, the animations and the QR codes: "@/platform/media" provides them.
-let media: MediaFactories | null = null;
+// The player, the two plugins, the animations and the QR codes.
+const media = provided<MediaFactories>('@/platform/media');
 /** @internal */
-export function provideMediaServices(factories: MediaFactories): void {
-  media = factories;
-}
-const needMedia = (): MediaFactories => {
-  if (!media) throw new Error('the media services are not loaded: import "@/platform/media" first');
-  return media;
-};
+export const provideMediaServices = media.provide;
+const needMedia = media.need;
 const weixin: Lazy<WeixinHost> = lazy(() => new (needMedia().WeixinHost)(() => platform.http));
 const video: Lazy<VideoHost> = lazy(
   () =>
