@@ -19,13 +19,12 @@ export function registerTestHook(name: string, fn: TestHook): void {
   if (typeof window !== 'undefined' && window.__app) window.__app[name] = fn;
 }
 
-// The casting stand-in comes with the player's code; test builds load it at once, so a test may add a
-// television before any player has loaded.
-if (__TEST_HOOKS__) void import('./media');
-
 /** Puts `window.__app` in place; main.ts calls it in test builds only. */
 export function installTestHooks(): void {
   if (!__TEST_HOOKS__) return;
+  // The casting stand-in comes with the player's code; it is loaded at once, so a test may add a
+  // television before any player has loaded.
+  void import('./media');
   const hooks: Record<string, TestHook> = {
     /** A navigateTo of the address; resolves false for an unknown route. */
     open: (url: string) => platform.nav.navigateTo(url),

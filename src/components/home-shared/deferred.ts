@@ -2,7 +2,8 @@
  * The home page creates all six tab bodies at load. The first tab asks for its content at once; what the
  * screen does not need to show that tab (the five hidden bodies' requests and drawing, the ad, the update
  * check, the notice's scrolling) waits for "later": once the first tab has drawn its content, the pictures
- * then on their way have come and the page has gone quiet, or a few seconds at most. A hidden body whose tab is chosen before then starts at once.
+ * then on their way have come and the page has gone quiet, or a few seconds at most. A hidden body whose
+ * tab is chosen before then starts at once.
  */
 import { inject, onBeforeUnmount, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue';
 import { whenPicturesReady, whenQuiet } from '@/platform/idle';
