@@ -12,9 +12,8 @@ import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { pct, startStandIn } from './common';
+import type { Page } from 'playwright-core';
+import { launchChromium, pct, startStandIn } from './common';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(join(tmpdir(), 'novaleaf-bench-cache-player-'));
@@ -67,7 +66,10 @@ async function prepare(page: Page, base: string): Promise<string[]> {
   }
   await page.waitForFunction(
     async (n) => {
-      const rows = (await (window.__app!.cacheRows as () => Promise<{ videos: { video_status: number }[] }>)()).videos;
+      // the cache's hooks come with its code, which loads with the first download
+      const cacheRows = window.__app!.cacheRows as (() => Promise<{ videos: { video_status: number }[] }>) | undefined;
+      if (typeof cacheRows !== 'function') return false;
+      const rows = (await cacheRows()).videos;
       return rows.length === n && rows.every((v) => v.video_status === 2);
     },
     VIDEOS.length,
@@ -143,15 +145,7 @@ async function main(): Promise<void> {
   };
   process.on('exit', stop);
   try {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, serviceWorkers: 'block' });
     const page = await context.newPage();
     const paths = await prepare(page, base);

@@ -2,6 +2,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 /** A port nobody listens on now, so runs beside other people's servers and benchmarks do not collide. */
 export function freePort(): Promise<number> {
@@ -54,4 +56,19 @@ export async function startStandIn(root: string, distDir: string): Promise<{ bas
     throw err;
   }
   return { base, stop };
+}
+
+/** Headless Chromium without its background services; `extraArgs` adds switches (an autoplay policy). */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
 }

@@ -10,10 +10,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startHints } from '../scripts/vite-start-hints';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { freePort, pct, waitUp } from './common';
+import { freePort, launchChromium, pct, waitUp } from './common';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const CPU_SLOWDOWN = 4;
@@ -102,18 +101,7 @@ export async function serveAll(dirs: Partial<Record<Kind, string>>): Promise<{
   return { served, stop };
 }
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const launch = (): Promise<Browser> => launchChromium();
 
 /** A fresh context (empty cache) and page at 1920 × 1080 with the CPU slowed down. */
 export async function slowPage(
@@ -127,7 +115,6 @@ export async function slowPage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
 }
-
 
 /** The 1, 5 and 15 minute load averages, for printing beside a figure. */
 export const load = () =>

@@ -16,9 +16,8 @@ import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { startStandIn } from './common';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, startStandIn } from './common';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(join(tmpdir(), 'novaleaf-bench-lists-'));
@@ -206,7 +205,7 @@ async function main(): Promise<void> {
     build: { outDir: dist, emptyOutDir: true },
   });
   const { base, stop: stopServer } = await startStandIn(root, dist);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launchChromium();
   try {
     await post(`${base}/__dev/home/ad`, { id: 0 });
     const { categoryId } = (await post(`${base}/__dev/catalog/big-list`, { count: COUNT })) as { categoryId: number };

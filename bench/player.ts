@@ -16,9 +16,8 @@ import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { pct, startStandIn } from './common';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, pct, startStandIn } from './common';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(join(tmpdir(), 'novaleaf-bench-player-'));
@@ -128,17 +127,7 @@ async function main(): Promise<void> {
   };
   process.on('exit', stop);
   try {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
     const load = loadavg()[0];
     const res: Record<string, Timing[]> = {
       'player cached': [],

@@ -12,9 +12,8 @@ import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { startStandIn } from './common';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium, startStandIn } from './common';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(join(tmpdir(), 'novaleaf-bench-swiper-'));
@@ -68,10 +67,7 @@ async function main(): Promise<void> {
     build: { outDir: dist, emptyOutDir: true },
   });
   const { base, stop: stopServer } = await startStandIn(root, dist);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'zh-CN' });
     const page = await context.newPage();
