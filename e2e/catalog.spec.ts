@@ -10,8 +10,16 @@ const stack = (page: Page) => hook<StackEntry[]>(page, 'pages');
 const open = (page: Page, url: string) => hook(page, 'open', url);
 
 async function expectTop(page: Page, route: string, query?: Record<string, string>): Promise<void> {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route);
-  if (query) expect((await stack(page)).at(-1)?.query).toEqual(query);
+  // the same route may open again with another query: wait for both
+  await expect
+    .poll(
+      async () => {
+        const top = (await stack(page)).at(-1);
+        return { route: top?.route, ...(query ? { query: top?.query } : {}) };
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual({ route, ...(query ? { query } : {}) });
 }
 
 const sent = async (dev: Dev, path: string) => (await dev.requests(path)).map((r) => r.body);
