@@ -182,6 +182,11 @@ test.describe('channel pay page', () => {
       memId: String(PLAIN),
     });
     const frame = page.frameLocator('iframe[title="联想收银台"]');
+    // The sandboxed frame may run in a process of its own: a click sent before it has drawn a frame can reach
+    // the iframe element instead of the button, so wait for two of its frames first.
+    await frame
+      .locator('body')
+      .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await frame.getByRole('button', { name: '支付' }).click();
     await expect(frame.getByRole('status')).toHaveText('支付成功');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
