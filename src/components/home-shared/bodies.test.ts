@@ -237,6 +237,25 @@ describe('the home schedule', () => {
     expect(ui2.loading).toEqual(['show', 'hide']);
   });
 
+  it("draws only the first screen of the chosen body's modules until later, then all of them", async () => {
+    const six = (id: number) => ({
+      ...modules[0],
+      id,
+      title: `模块${id}`,
+      topicList: [1, 2, 3, 4, 5, 6].map((t) => topic(id * 10 + t)),
+    });
+    installFakeApi({ '/pad/tab/category/v2/dakepu': ok({ contentList: [six(1), six(2), six(3)] }) });
+    installFakeUi();
+    const { wrapper, drawn } = home(ref('dakepu'));
+    await flushPromises();
+    const drawnTopics = () =>
+      wrapper.findAll('section').map((s) => s.findAll('[role="button"][aria-label^="专题"]').length);
+    expect(drawnTopics()).toEqual([6, 2]);
+    drawn();
+    await vi.waitFor(() => expect(wrapper.attributes('data-later')).toBe('true'));
+    expect(drawnTopics()).toEqual([6, 6, 6]);
+  });
+
   it('asks again for a body that failed when its tab is chosen again, and only for a failed one', async () => {
     const api = installFakeApi({ '/pad/tab/category/v2/dakepu': { status: 200, body: '<html>bad gateway</html>' } });
     const ui = installFakeUi();

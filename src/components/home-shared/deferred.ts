@@ -50,6 +50,11 @@ export function useReportDrawn(): () => void {
   return inject(DRAWN, () => undefined);
 }
 
+/** Whether the home page's "later" has come (true outside the home page). */
+export function useHomeLater(): Ref<boolean> {
+  return inject(LATER, ref(true));
+}
+
 /** What a widget inside a body reads: whether its body may load and draw yet (true outside the home page). */
 export function useInBodyReady(): Ref<boolean> {
   return inject(BODY_READY, ref(true));

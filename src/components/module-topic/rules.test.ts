@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countLabel, gapBefore, isWide, showQiangXianKan, showWanJie, showWideBadge } from './rules';
+import { countLabel, firstScreenCounts, gapBefore, isWide, showQiangXianKan, showWanJie, showWideBadge } from './rules';
 
 describe('the module grid', () => {
   // Which of the first ten topics get the 40-unit gap before them, per L (wide covers at the head).
@@ -56,5 +56,31 @@ describe('badges and count labels', () => {
     expect(showWanJie(topic)).toBe(complete);
     expect(showWideBadge(topic)).toBe(wideBadge);
     expect(countLabel(topic)).toBe(label);
+  });
+});
+
+describe('the first screen of a module list', () => {
+  const mods = (...sizes: (number | null)[]) =>
+    sizes.map((n) => ({ topicList: n === null ? null : Array(n).fill({}) }));
+  // topics per module, then how many of each are drawn with a budget of 8
+  it.each<[(number | null)[], number[]]>([
+    [[], []],
+    [[12, 5, 5], [8]],
+    [[8, 5], [8]],
+    [
+      [3, 2, 10, 4],
+      [3, 2, 3],
+    ],
+    // modules without topics take none of the budget; a list cut short is not counted beyond its length
+    [
+      [0, null, 4, 6],
+      [0, 0, 4, 4],
+    ],
+    [
+      [2, 2],
+      [2, 2],
+    ],
+  ])('%j', (sizes, drawn) => {
+    expect(firstScreenCounts(mods(...sizes), 8)).toEqual(drawn);
   });
 });

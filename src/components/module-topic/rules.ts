@@ -54,3 +54,23 @@ export function gapBefore(i: number, L: number): boolean {
 export function isWide(i: number, L: number): boolean {
   return i < L;
 }
+
+/**
+ * How many topics of each module to draw while only the first screen matters: the modules in order until
+ * `budget` topics are drawn (the first module always, also with no topics); the rest follow later. The
+ * length of the answer is the number of modules to draw.
+ */
+export function firstScreenCounts(
+  modules: readonly { topicList?: readonly unknown[] | null }[],
+  budget: number,
+): number[] {
+  const counts: number[] = [];
+  let left = budget;
+  for (const m of modules) {
+    if (counts.length > 0 && left <= 0) break;
+    const n = Math.min(Array.isArray(m.topicList) ? m.topicList.length : 0, Math.max(left, 0));
+    counts.push(n);
+    left -= n;
+  }
+  return counts;
+}
