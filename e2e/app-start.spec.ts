@@ -11,7 +11,11 @@ const link = (text: string) => '/?launch=' + encodeURIComponent(text);
 /** Records every media play and pause, and every address the app shows, from the first script on. */
 async function watchMediaAndAddress(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __plays: { src: string; t: number; loop: boolean }[]; __pauses: string[]; __hashes: string[] };
+    const w = window as unknown as {
+      __plays: { src: string; t: number; loop: boolean }[];
+      __pauses: string[];
+      __hashes: string[];
+    };
     w.__plays = [];
     w.__pauses = [];
     w.__hashes = [];
@@ -34,7 +38,13 @@ async function watchMediaAndAddress(page: Page): Promise<void> {
 }
 
 const plays = (page: Page, part: string) =>
-  page.evaluate((p) => (window as unknown as { __plays: { src: string; t: number; loop: boolean }[] }).__plays.filter((x) => x.src.includes(p)), part);
+  page.evaluate(
+    (p) =>
+      (window as unknown as { __plays: { src: string; t: number; loop: boolean }[] }).__plays.filter((x) =>
+        x.src.includes(p),
+      ),
+    part,
+  );
 
 async function hooksReady(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as { __app?: Hooks }).__app);
@@ -43,7 +53,10 @@ async function hooksReady(page: Page): Promise<void> {
 async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   await hooksReady(page);
   return page.evaluate(
-    ([n, a]) => ((window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app[n as string](...(a as unknown[])) as T),
+    ([n, a]) =>
+      (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app[n as string](
+        ...(a as unknown[]),
+      ) as T,
     [name, args] as const,
   );
 }
@@ -56,7 +69,8 @@ const stored = (page: Page, key: string) =>
     return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v;
   }, key);
 
-const store = (page: Page, key: string, value: unknown) => page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify({ v })), [key, value] as const);
+const store = (page: Page, key: string, value: unknown) =>
+  page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify({ v })), [key, value] as const);
 
 async function expectStack(page: Page, routes: string[]): Promise<void> {
   await expect.poll(async () => (await stack(page)).map((e) => e.route), { timeout: 10_000 }).toEqual(routes);
@@ -105,7 +119,10 @@ test.describe('cold start online', () => {
     });
   }
 
-  test('a remembered member is refreshed with the full device facts and replaced by the answer', async ({ app, dev }) => {
+  test('a remembered member is refreshed with the full device facts and replaced by the answer', async ({
+    app,
+    dev,
+  }) => {
     await expectStack(app, [HOME]);
     const login = await dev.post<{ token: string; memInfo: { id: number } }>('/__dev/login', { memberId: 1 });
     await call(app, 'login', login);
@@ -128,7 +145,10 @@ test.describe('cold start online', () => {
     // The answer's LoginResult is saved: a fresh token for the same member.
     await expect
       .poll(async () => {
-        const state = (await stored(app, 'NOVALEAF_STORE_STATE')) as { loginToken?: string; loginUserData?: { id?: number } };
+        const state = (await stored(app, 'NOVALEAF_STORE_STATE')) as {
+          loginToken?: string;
+          loginUserData?: { id?: number };
+        };
         return state && state.loginToken !== login.token && state.loginUserData?.id === 1;
       })
       .toBe(true);
@@ -150,7 +170,9 @@ test.describe('offline', () => {
     await dev.post('/__dev/fault', { path: '/login/test', drop: true });
     await coldStart(page);
     await expect(page.getByText('请求发生异常,请检查网络连接是否正常')).toBeVisible();
-    await expect(page.getByRole('dialog', { name: '网络已断开' }).getByText('当前网络已断开，请检查网络连接')).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: '网络已断开' }).getByText('当前网络已断开，请检查网络连接'),
+    ).toBeVisible();
     await expectStack(page, ['pages/baseapkboot/BaseApkBoot']);
   }
 
@@ -206,10 +228,12 @@ test.describe('links', () => {
     await call(app, 'open', '/pages/hybridwebview/YinSi');
     await expectStack(app, [HOME, 'pages/hybridwebview/YinSi']);
     await call(app, 'launch', 'novaleaf://video?topicId=3');
-    await expect.poll(() => stack(app)).toEqual([
-      { route: HOME, query: {} },
-      { route: 'pagesA/ai/Unit', query: { topicId: '3' } },
-    ]);
+    await expect
+      .poll(() => stack(app))
+      .toEqual([
+        { route: HOME, query: {} },
+        { route: 'pagesA/ai/Unit', query: { topicId: '3' } },
+      ]);
   });
 
   for (const text of ['novaleaf://video', 'novaleaf://audio?topicId=2']) {
@@ -239,7 +263,9 @@ test.describe('links', () => {
 
   test('a link-start flag left by a killed run does not keep the boot page waiting', async ({ page }) => {
     // A killed run never ran its end handler: the flag is there before the app's first script.
-    await page.addInitScript(() => localStorage.setItem('APP_START_JUMP_TYPE', JSON.stringify({ v: 'jumpByLaunchParams' })));
+    await page.addInitScript(() =>
+      localStorage.setItem('APP_START_JUMP_TYPE', JSON.stringify({ v: 'jumpByLaunchParams' })),
+    );
     await coldStart(page);
     await expectStack(page, [HOME]);
   });
@@ -276,31 +302,42 @@ test.describe('sounds and push', () => {
     await expect.poll(async () => (await plays(page, 'audio_app_background.mp3')).map((p) => p.loop)).toEqual([true]);
     await store(page, 'BACKGROUND_MUSIC_FLAG', 'off');
     await call(page, 'emit', 'BG_MUSIC_ON_OFF_EVENT', {});
-    const paused = await page.evaluate(() => (window as unknown as { __pauses: string[] }).__pauses.filter((s) => s.includes('audio_app_background.mp3')));
+    const paused = await page.evaluate(() =>
+      (window as unknown as { __pauses: string[] }).__pauses.filter((s) => s.includes('audio_app_background.mp3')),
+    );
     expect(paused.length).toBeGreaterThan(0);
   });
 
-  test('under the default autoplay rule the refused welcome plays at the first tap', async ({ playwright, baseURL }) => {
+  test('under the default autoplay rule the refused welcome plays at the first tap', async ({
+    playwright,
+    baseURL,
+  }) => {
     // A browser of its own, without the suite's autoplay flag.
     const browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, baseURL });
+      // The outcomes come back through a binding: the runner's own evaluations count as user gestures, so
+      // none may run before the welcome has been tried.
+      const outcomes: string[] = [];
+      await page.exposeFunction('__welcome', (outcome: string) => void outcomes.push(outcome));
       await page.addInitScript(() => {
-        const w = window as unknown as { __welcome: string[] };
-        w.__welcome = [];
+        const report = (window as unknown as { __welcome: (o: string) => void }).__welcome;
         const play = HTMLMediaElement.prototype.play;
         HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
           const p = play.call(this);
-          if (this.src.includes('welcome.mp3')) p.then(() => w.__welcome.push('played'), (e: Error) => w.__welcome.push(e.name));
+          if (this.src.includes('welcome.mp3'))
+            p.then(
+              () => report('played'),
+              (e: Error) => report(e.name),
+            );
           return p;
         };
       });
-      await coldStart(page);
+      await page.goto('/');
+      await expect.poll(() => outcomes).toEqual(['NotAllowedError']);
       await expectStack(page, [HOME]);
-      const welcome = () => page.evaluate(() => (window as unknown as { __welcome: string[] }).__welcome);
-      await expect.poll(welcome).toEqual(['NotAllowedError']);
       await page.mouse.click(640, 790);
-      await expect.poll(welcome).toEqual(['NotAllowedError', 'played']);
+      await expect.poll(() => outcomes).toEqual(['NotAllowedError', 'played']);
     } finally {
       await browser.close();
     }
@@ -366,7 +403,11 @@ test.describe('agreement pages', () => {
   for (const [url, title, text] of [
     ['/pages/hybridwebview/YinSi', '星叶童园隐私政策', '十三、如何联系我们'],
     ['/pages/hybridwebview/FuWuXieYi', '星叶童园用户服务协议', '十二、其他'],
-    ['/pages/hybridwebview/HybridWebView?webUrl=' + encodeURIComponent('/hybrid/html/novaleaf/yinsi_pad.html'), '星叶童园HD隐私政策', '星叶童园HD'],
+    [
+      '/pages/hybridwebview/HybridWebView?webUrl=' + encodeURIComponent('/hybrid/html/novaleaf/yinsi_pad.html'),
+      '星叶童园HD隐私政策',
+      '星叶童园HD',
+    ],
   ] as const) {
     test(`${url} shows its document under its title`, async ({ app }) => {
       await expectStack(app, [HOME]);
@@ -380,8 +421,14 @@ test.describe('agreement pages', () => {
   test('HybridWebView shows the failure of a missing address and refuses other hosts', async ({ app }) => {
     await expectStack(app, [HOME]);
     await call(app, 'open', '/pages/hybridwebview/HybridWebView');
-    await expect(app.locator('section.platform-page:visible').last().frameLocator('iframe').getByText('Not found')).toBeVisible();
-    await call(app, 'open', '/pages/hybridwebview/HybridWebView?webUrl=' + encodeURIComponent('https://elsewhere.example/x'));
+    await expect(
+      app.locator('section.platform-page:visible').last().frameLocator('iframe').getByText('Not found'),
+    ).toBeVisible();
+    await call(
+      app,
+      'open',
+      '/pages/hybridwebview/HybridWebView?webUrl=' + encodeURIComponent('https://elsewhere.example/x'),
+    );
     const top = app.locator('section.platform-page:visible').last();
     await expect(top.getByText('无法打开此地址')).toBeVisible();
     await expect(top.locator('iframe')).toHaveCount(0);

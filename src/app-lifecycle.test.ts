@@ -9,6 +9,8 @@ const h = vi.hoisted(() => ({
   openDB: null as null | (() => Promise<{ setAside: string | null }>),
   lookup: null as null | ((id: unknown) => Promise<unknown>),
   downloads: [] as unknown[][],
+  /** Work waiting for the page to go quiet; `settle` lets it run. */
+  quiet: [] as (() => void)[],
 }));
 
 vi.mock('@/common/sqlite', () => ({
@@ -29,10 +31,10 @@ vi.mock('@/common/download', () => ({
     }
   },
 }));
-// the launch opens the offline cache once the page is quiet: at once here
+// the launch opens the offline cache and plays the welcome once the page is quiet: at the next settle here
 vi.mock('@/platform/idle', async (original) => ({
   ...(await original<typeof import('@/platform/idle')>()),
-  whenLoadedAndQuiet: () => Promise.resolve(),
+  whenLoadedAndQuiet: () => new Promise<void>((resolve) => h.quiet.push(resolve)),
 }));
 vi.mock('@/store', () => ({ restoreStoreState: () => void h.log.push('restoreStoreState') }));
 vi.mock('@/common/novaleaf', () => ({
@@ -87,6 +89,7 @@ function fakeAudio(): FakeAudio {
 }
 
 const settle = async () => {
+  for (const go of h.quiet.splice(0)) go();
   for (let i = 0; i < 10; i++) await Promise.resolve();
   // the offline cache's chunk is imported at launch
   await vi.dynamicImportSettled();
@@ -95,6 +98,7 @@ const settle = async () => {
 
 beforeEach(() => {
   h.log = [];
+  h.quiet = [];
   h.openDB = null;
   h.lookup = null;
   h.downloads = [];
@@ -162,18 +166,19 @@ describe('launch', () => {
       'createAudio', // click sound
       'createAudio', // music
       'onReceive',
-      'createAudio', // welcome
     ]);
-    const [click, music, welcome] = players;
+    const [click, music] = players;
     expect([click, music].map((p) => [p.autoplay, p.volume, p.category])).toEqual([
       [false, 1, 'ambient'],
       [false, 1, 'ambient'],
     ]);
     expect(music.calls).toEqual([]); // nothing stored counts as off
-    expect(welcome).toMatchObject({ autoplay: true, volume: 1, category: 'ambient', loop: false });
-    expect(welcome.src).toMatch(/\/minio\/nl\.audio\.res\/tabs\/welcome\.mp3$/);
 
     await settle();
+    // the welcome once the page is quiet
+    const welcome = players[2];
+    expect(welcome).toMatchObject({ autoplay: true, volume: 1, category: 'ambient', loop: false });
+    expect(welcome.src).toMatch(/\/minio\/nl\.audio\.res\/tabs\/welcome\.mp3$/);
     // once its chunk is there: the open, and the tables queued right behind it, ahead of any statement
     // issued while it is pending
     expect(h.log.slice(-2)).toEqual(['openDB', 'initDBTables']);
@@ -207,6 +212,7 @@ describe('launch', () => {
 
   it('plays the welcome sound once per launch, not on a later show', async () => {
     await start();
+    await settle();
     host.hide();
     host.show();
     expect(players).toHaveLength(3);
@@ -236,6 +242,7 @@ describe('sounds the browser refused before the first tap', () => {
     ],
   ])('the welcome starts at the first tap on %s', async (_name, pages, plays) => {
     await start();
+    await settle();
     const welcome = players[2];
     welcome.fire('refused');
     stack = pages;

@@ -168,6 +168,8 @@ export function freeRebuildable(key: string): boolean {
   return freed;
 }
 
+const WELCOME_QUIET = { quietMs: 100, maxMs: 2000 };
+
 /** The launch steps; each starts at once, none waits for an earlier one's answer. */
 function onLaunch(): void {
   platform.storage.onFull(freeRebuildable);
@@ -190,7 +192,9 @@ function onLaunch(): void {
   initBackgroundMusic();
   initPushMsgListener();
   initDownloadListener();
-  playWelcomeAudio();
+  // Starting a media element costs the start-up tens of milliseconds on a slow tablet: the welcome comes
+  // with the first screen, once the page has loaded and gone quiet.
+  void whenLoadedAndQuiet(WELCOME_QUIET).then(playWelcomeAudio);
 }
 
 function firstText(value: unknown): string {
