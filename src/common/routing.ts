@@ -79,13 +79,11 @@ export { pageUrl };
 
 const TOPIC_LOOKUP_FAILED = '获取视频信息失败';
 
-type QueryValue = PageQueryValue;
-
 function clickSound(): void {
   platform.bus.emit(AppConstants.BTN_CLICK_EVENT, {});
 }
 
-function push(route: string, query?: Record<string, QueryValue>): void {
+function push(route: string, query?: Record<string, PageQueryValue>): void {
   void platform.nav.navigateTo(pageUrl(route, query));
 }
 

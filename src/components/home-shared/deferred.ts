@@ -66,7 +66,7 @@ export function useInBodyReady(): Ref<boolean> {
  */
 export function useBodyReady(code: string): Ref<boolean> {
   const selected = inject(KEY, null);
-  const later = inject(LATER, ref(true));
+  const later = useHomeLater();
   const ready = ref(!selected || selected.value === code || later.value);
   provide(BODY_READY, ready);
   if (ready.value) return ready;

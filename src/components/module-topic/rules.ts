@@ -67,8 +67,8 @@ export function firstScreenCounts(
   const counts: number[] = [];
   let left = budget;
   for (const m of modules) {
-    if (counts.length > 0 && left <= 0) break;
-    const n = Math.min(Array.isArray(m.topicList) ? m.topicList.length : 0, Math.max(left, 0));
+    if (counts.length > 0 && left === 0) break;
+    const n = Math.min(Array.isArray(m.topicList) ? m.topicList.length : 0, left);
     counts.push(n);
     left -= n;
   }
