@@ -467,11 +467,14 @@ export interface VideoTimeReport {
 }
 
 export interface VideoViewEvents {
+  /** Playback really started or resumed (the picture moves), once per start. */
   play: void;
+  /** A pause; the end of a video reports `ended` alone. */
   pause: void;
   ended: void;
   timeupdate: VideoTimeReport;
   fullscreenchange: { fullScreen: boolean };
+  /** The source could not be loaded or played (missing, refused, unreadable). */
   error: { message: string };
 }
 
@@ -491,6 +494,7 @@ export interface VideoView {
   objectFit: VideoFit;
   title: string;
   readonly fullScreen: boolean;
+  /** Plays the source; one that failed to load is asked for again. */
   play(): void;
   pause(): void;
   /** Pauses and goes back to the start. */

@@ -73,6 +73,8 @@ export function usePlayerCore(props: PlayerProps, emit: PlayerEmit, opts: { cast
   const bottomBarOffset = ref(0);
   const gesture = ref<GestureState>(idleGesture());
   const isShowDLNADrawer = ref(false);
+  /** The current source could not be played: the player says so over its black picture. */
+  const playFailed = ref(false);
 
   const dlna = useDlnaBrowse({ mediaUrl: opts.castUrl, onAccepted: () => emit('tv', {}) });
 
@@ -103,6 +105,7 @@ export function usePlayerCore(props: PlayerProps, emit: PlayerEmit, opts: { cast
 
   /** Hands a source to the view ("" clears it). */
   function setSource(src: string): void {
+    playFailed.value = false;
     currVideoSrc.value = src;
     if (view.value) view.value.src = src;
   }
@@ -177,6 +180,19 @@ export function usePlayerCore(props: PlayerProps, emit: PlayerEmit, opts: { cast
     }
     sliderActiveWidth.value = activeWidth(videoCurrTime.value, videoDuration.value, sliderTrackWidth.value);
     emit('timeupdate', { ...report });
+  }
+
+  /**
+   * The view could not load or play the source. Nothing waits for it any more; a page that saw it play is
+   * told it stopped, so its timers end with it.
+   */
+  function onPlayError(): void {
+    if (playTimer) clearTimeout(playTimer);
+    playTimer = null;
+    playFailed.value = true;
+    if (!isVideoPlaying.value) return;
+    isVideoPlaying.value = false;
+    emit('pause', {});
   }
 
   function onScreenChange(fullScreen: boolean): void {
@@ -263,6 +279,7 @@ export function usePlayerCore(props: PlayerProps, emit: PlayerEmit, opts: { cast
     v.objectFit = videoFitStyle.value;
     v.title = currVideoTitle.value;
     v.on('play', () => {
+      playFailed.value = false;
       isVideoPlaying.value = true;
       emit('play', {});
     });
@@ -275,6 +292,7 @@ export function usePlayerCore(props: PlayerProps, emit: PlayerEmit, opts: { cast
       emit('ended', { loop: loopFlag.value });
     });
     v.on('timeupdate', onTimeUpdate);
+    v.on('error', onPlayError);
     v.on('fullscreenchange', (d) => onScreenChange(d.fullScreen));
     view.value = v;
     if (currVideoSrc.value) v.src = currVideoSrc.value;
@@ -333,6 +351,7 @@ export function usePlayerCore(props: PlayerProps, emit: PlayerEmit, opts: { cast
     screenH,
     showControls,
     isShowDLNADrawer,
+    playFailed,
     selectedTVUdn: dlna.selectedTVUdn,
     tvList: dlna.tvList,
   };
@@ -368,6 +387,7 @@ export function usePlayerCore(props: PlayerProps, emit: PlayerEmit, opts: { cast
     /** Taps counted in the running tap window (0, 1 or 2). */
     dblCount: () => taps.dblCount,
     isShowDLNADrawer,
+    playFailed,
     dlna,
     ...dlna,
     // methods

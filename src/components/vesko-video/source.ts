@@ -22,6 +22,8 @@ export interface PlayerVideoItem {
 
 export const MSG_WAIT_DOWNLOAD = '请等待下载完成或返回重试';
 export const MSG_INVALID_ADDRESS = '视频地址无效';
+/** Drawn over the picture while the chosen source cannot be loaded or played. */
+export const MSG_PLAY_FAILED = '播放失败';
 
 /** The decision for an item; `lookup` asks the offline cache before the source is known. */
 export type SourceDecision =

@@ -224,6 +224,25 @@ describe('the video view over a real <video>', () => {
     expect(el.getAttribute('src')).toBeNull();
   });
 
+  it('a file that is not there reports no play and says "播放失败"; the next video plays', async () => {
+    const wrapper = mount(VeskoVideo, { props: { videoW: 640, videoH: 360 }, attachTo: document.body });
+    const player = wrapper.vm as unknown as Player;
+    (wrapper.get('video').element as HTMLVideoElement).muted = true;
+    const item = (playUrl: string) => ({ name: 'clip', playUrl, videoType: 'xiaoketang' });
+    player.setVideoList([item('/server/media/minio/videos/missing.webm'), item(CLIP)], 0, false);
+    const message = () => wrapper.find('[role="alert"]');
+    await vi.waitFor(() => expect(message().exists()).toBe(true), { timeout: 5000 });
+    expect(message().isVisible()).toBe(true);
+    expect(message().text()).toBe('播放失败');
+    expect(wrapper.emitted('play')).toBeUndefined();
+    expect(player.isVideoPlaying).toBe(false);
+
+    player.playVideoByIdx(1, false);
+    await vi.waitFor(() => expect(wrapper.emitted('play')).toHaveLength(1), { timeout: 5000 });
+    expect(message().exists()).toBe(false);
+    wrapper.unmount();
+  });
+
   it('plays a stored file of the downloads area', async () => {
     const blob = await (await fetch(CLIP)).blob();
     await platform.files.writeFile('_downloads/videos/3/1/clip.webm', blob);

@@ -188,6 +188,40 @@ describe('vesko-video reports', () => {
     expect(view.loop).toBe(true);
   });
 
+  it('a source that fails says "播放失败" until another plays; to the page it is a pause', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(cacheDb, 'selectCachedVideo').mockResolvedValue([]);
+    const { wrapper, player } = mountPlayer();
+    const view = video.last();
+    const failed = () => wrapper.find('[role="alert"]');
+    const list = [topicVideo(1), topicVideo(2)];
+    player.setVideoList(list, 0, true);
+    await flushPromises();
+    expect(player.isVideoPlaying).toBe(true);
+    view.report('error', { message: 'network' });
+    await nextTick();
+    expect(failed().text()).toBe('播放失败');
+    expect(player.isVideoPlaying).toBe(false);
+    expect(wrapper.emitted('pause')).toEqual([[{}]]);
+
+    // The next video: the message goes with the old source; the play asked for before the cache answered
+    // is not tried again on a file that failed.
+    player.playVideoByIdx(1, true);
+    await nextTick();
+    expect(failed().exists()).toBe(false);
+    await flushPromises();
+    view.report('error', { message: 'not found' });
+    const plays = view.calls.filter((c) => c === 'play').length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view.calls.filter((c) => c === 'play')).toHaveLength(plays);
+    expect(failed().exists()).toBe(true);
+
+    // A tap on play asks again; the message goes once the picture moves.
+    await wrapper.get('[aria-label="播放"]').trigger('click');
+    expect(player.isVideoPlaying).toBe(true);
+    expect(failed().exists()).toBe(false);
+  });
+
   it('full screen flips the fit between "fill" and "contain" and emits fullscreenchange', async () => {
     const { wrapper, player } = mountPlayer();
     player.requestFullScreen();

@@ -6,6 +6,9 @@
  * - A source in the file areas ("_downloads/...") plays the stored file through a local address.
  * - Playback the browser refuses before the first gesture (autoplay rule) starts muted and gets its sound
  *   at the first touch of the page.
+ * - Play is reported once the picture moves (the element's `playing`), once per start or resume: the element's
+ *   own `play` comes before the file has loaded, also for a file that then fails, and that is no play.
+ * - A failed source reports `error`; a later `play()` asks for the file again.
  */
 import type { FilesService, VideoFit, VideoService, VideoView, VideoViewEvents, VideoViewOptions } from '../types';
 
@@ -75,6 +78,8 @@ class BrowserVideoView implements VideoView {
   private readonly offs: (() => void)[] = [];
   private destroyed = false;
   private unmuteArmed = false;
+  /** Play was reported since the last start of a source, pause, end or failure. */
+  private playReported = false;
   autoplay = true;
   loop = false;
   title = '';
@@ -97,12 +102,20 @@ class BrowserVideoView implements VideoView {
     el.style.objectFit = 'fill';
     this.volume = deps.attachMedia?.(el) ?? null;
 
-    this.listen('play', () => this.fire('play', undefined));
+    // A stall that resumes (`waiting`, then `playing` again) is no new start.
+    this.listen('playing', () => {
+      if (this.playReported) return;
+      this.playReported = true;
+      this.fire('play', undefined);
+    });
     this.listen('pause', () => {
       // The element pauses itself at its end; the end report says so, not a pause.
-      if (!el.ended) this.fire('pause', undefined);
+      if (el.ended) return;
+      this.playReported = false;
+      this.fire('pause', undefined);
     });
     this.listen('ended', () => {
+      this.playReported = false;
       this.fire('ended', undefined);
       if (this.loop) {
         el.currentTime = 0;
@@ -116,6 +129,7 @@ class BrowserVideoView implements VideoView {
       this.fire('timeupdate', { currentTime: el.currentTime || 0, duration: finite(el.duration) }),
     );
     this.listen('error', () => {
+      this.playReported = false;
       if (this.source) this.fire('error', { message: el.error?.message || 'media error' });
     });
   }
@@ -143,6 +157,7 @@ class BrowserVideoView implements VideoView {
     const src = typeof value === 'string' ? value : '';
     if (src === this.source || this.destroyed) return;
     this.source = src;
+    this.playReported = false;
     const token = ++this.srcToken;
     if (!src) {
       this.el.pause();
@@ -213,6 +228,8 @@ class BrowserVideoView implements VideoView {
 
   play(): void {
     if (this.destroyed || !this.el.getAttribute('src')) return;
+    // A file that failed to load is asked for again: the network may be back.
+    if (this.el.error) this.el.load();
     this.startPlaying();
   }
 
