@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectTopPage, hook, mediaPlays, recordMediaPlays, setStored, type Dev } from './fixtures';
 
 // A child taps.
@@ -21,12 +21,20 @@ async function home(page: Page, dev: Dev, member?: number): Promise<void> {
 const bodies = async (dev: Dev, path: string) => (await dev.requests(path)).map((r) => r.body);
 const fullScreen = (page: Page) => page.getByRole('progressbar', { name: '播放进度' });
 const strip = (page: Page) => page.getByRole('list', { name: '选集' });
+/** Whether what is drawn at the middle of the element is the element itself (nothing covers it). */
+const onTop = (loc: Locator) =>
+  loc.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && el.contains(hit);
+  });
 
 test.describe('the topic play list', () => {
   test('the main road: grid, the 4th video, full screen, the 5th, back with the study record and the new mark', async ({
     page,
     dev,
   }) => {
+    await page.clock.install();
     await home(page, dev, MEMBER.both);
     await setStored(page, 'CURR_VIDEO_TOPIC', ANIMALS);
     await hook(page, 'open', '/pagesA/notai/CourseList?topicId=7');
@@ -39,7 +47,9 @@ test.describe('the topic play list', () => {
     await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
     expect(await dev.requests('/pad/single/sale/info')).toHaveLength(0);
 
-    await expect(fullScreen(page)).toBeVisible({ timeout: 9000 });
+    // Five seconds of play at once, before the 4-second clip ends (the real-time race has its own test).
+    await page.clock.fastForward(5000);
+    await expect(fullScreen(page)).toBeVisible();
     await expect.poll(() => bodies(dev, '/selfPadVideo/play/end/count'), { timeout: 8000 }).toContainEqual({ id: 704 });
     await expect.poll(() => bodies(dev, '/selfPadVideo/play/count')).toContainEqual({ id: 705 });
     await expect(strip(page).getByRole('listitem', { name: '袋鼠妈妈 正在播放' })).toBeAttached();
@@ -102,6 +112,49 @@ test.describe('the topic play list', () => {
       goodType: 'pad_video_topic_v2',
       memId: String(MEMBER.plain),
     });
+  });
+
+  test('in real time: a free clip shorter than 5 s ends on the members-only tip, which no full screen covers', async ({
+    page,
+    dev,
+  }) => {
+    await home(page, dev, MEMBER.plain);
+    await setStored(page, 'CURR_VIDEO_TOPIC', ANIMALS);
+    await hook(page, 'open', '/pagesA/notai/CoursePlayList?topicId=7&videoIdx=1');
+    await expectTopPage(page, 'pagesA/notai/CoursePlayList', { topicId: '7', videoIdx: '1' });
+    const opened = Date.now();
+    // The 4-second clip plays; its automatic full screen would come 5 s after its play started.
+    await expect.poll(() => bodies(dev, '/selfPadVideo/play/count')).toEqual([{ id: 702 }]);
+    const started = (await dev.requests('/selfPadVideo/play/count'))[0].time;
+    const mask = page.getByRole('dialog', { name: '会员专享' });
+    await expect(mask).toBeVisible({ timeout: 8000 });
+    await expect.poll(() => Date.now() - Math.max(opened, started), { timeout: 9000 }).toBeGreaterThan(6000);
+    await expect(fullScreen(page)).toBeHidden();
+    const vip = mask.getByRole('button', { name: '开通会员' });
+    await expect(vip).toBeInViewport();
+    expect(await onTop(vip)).toBe(true);
+    await expect(strip(page).getByRole('listitem', { name: '大象的鼻子 正在播放' })).toBeAttached();
+  });
+
+  test('a video whose file answers 404 says so, counts no play, and the next tap plays another', async ({
+    page,
+    dev,
+  }) => {
+    // 狮子王 plays the second clip.
+    await dev.post('/__dev/fault', { path: '/minio/videos/clip-2.webm', status: 404 });
+    await home(page, dev, MEMBER.vip);
+    await setStored(page, 'CURR_VIDEO_TOPIC', ANIMALS);
+    await hook(page, 'open', '/pagesA/notai/CoursePlayList?topicId=7');
+    await expect(strip(page).getByRole('listitem', { name: '狮子王 正在播放' })).toBeVisible();
+    const failed = page.getByRole('alert').filter({ hasText: '播放失败' });
+    await expect(failed).toBeVisible();
+    await expect(failed).toBeInViewport();
+    expect(await dev.requests('/selfPadVideo/play/count')).toHaveLength(0);
+
+    await strip(page).getByRole('listitem', { name: '大象的鼻子' }).tap();
+    await expect.poll(() => bodies(dev, '/selfPadVideo/play/count')).toEqual([{ id: 702 }]);
+    await expect(failed).toBeHidden();
+    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   });
 
   test('an empty topic: "共 0 集", nothing plays, no mask', async ({ page, dev }) => {
@@ -202,6 +255,7 @@ test.describe('the attention-training module page', () => {
     page,
     dev,
   }) => {
+    await page.clock.install();
     await home(page, dev, MEMBER.both);
     await setStored(page, 'CURR_XIAKETANG_MODULE', MODULE);
     await hook(page, 'open', '/pagesA/xiaoketang/XKTZhuanZhuLi?clickedIdx=3');
@@ -213,7 +267,10 @@ test.describe('the attention-training module page', () => {
       .poll(() => bodies(dev, '/xiaoketang/course/default/video'), { timeout: 8000 })
       .toEqual([{ courseId: 30104 }, { courseId: 30105 }]);
     await expect(list.getByRole('listitem', { name: '5. 图形记忆 正在播放' })).toBeAttached();
-    await expect(fullScreen(page)).toBeVisible({ timeout: 8000 });
+    // The next course counts its own 5 s from its start, sooner than its 4-second clip ends.
+    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+    await page.clock.fastForward(5000);
+    await expect(fullScreen(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(fullScreen(page)).toBeHidden();
     await page.getByRole('button', { name: '返回' }).tap();

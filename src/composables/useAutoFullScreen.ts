@@ -1,14 +1,16 @@
 /**
- * The automatic full screen of the list player pages: 5 s after a play event the player goes full screen,
- * unless the child has left full screen since the last permitted selection. A pause, a hide or the page's
- * end cancels the timer; at most one is pending.
+ * The automatic full screen of the player pages: 5 s after a play event the player goes full screen,
+ * unless the child has left full screen since the last selection. At most one timer is pending, and it
+ * belongs to the video whose play started it: that video's end, a refused selection, a new selection, a
+ * pause, a hide and the page's end cancel it (the view reports no pause at a video's end, so the end has
+ * to say so itself).
  */
 import { onBeforeUnmount, ref } from 'vue';
 
 export const AUTO_FULL_SCREEN_MS = 5000;
 
 export function useAutoFullScreen(requestFullScreen: () => void) {
-  /** The player left full screen since the last permitted selection. */
+  /** The player left full screen since the last selection. */
   const exitFullScreenFlag = ref(false);
   let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -31,11 +33,21 @@ export function useAutoFullScreen(requestFullScreen: () => void) {
     if (!fullScreen) exitFullScreenFlag.value = true;
   }
 
-  /** A permitted selection arms it again. */
-  function rearm(): void {
+  /** A new selection: the timer of the video before ends, and the next play counts its own 5 s. */
+  function select(): void {
+    cancel();
     exitFullScreenFlag.value = false;
   }
 
   onBeforeUnmount(cancel);
-  return { exitFullScreenFlag, onPlay, cancel, onScreenChange, rearm };
+  return {
+    exitFullScreenFlag,
+    onPlay,
+    onScreenChange,
+    select,
+    /** A pause, a hide, the page's end, a refused selection. */
+    cancel,
+    /** The end of the video. */
+    onEnded: cancel,
+  };
 }

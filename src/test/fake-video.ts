@@ -1,6 +1,7 @@
 /**
  * A scripted video view for component and page tests: it records what the player asks of it and reports
- * only what the test makes it report (`report('timeupdate', {...})`). Full screen is reported at once.
+ * only what the test makes it report (`report('timeupdate', {...})`). Full screen is reported at once. As the
+ * real view, it reports a pause only while playing: a video that ended is paused already.
  *   const video = fakeVideo(); setPlatform({ video: video.service });
  */
 import type { VideoService, VideoView, VideoViewEvents } from '@/platform/types';
@@ -18,6 +19,7 @@ export function fakeVideo(): { service: VideoService; views: FakeVideoView[]; la
       const handlers: Record<string, ((d: unknown) => void)[]> = {};
       let src = '';
       let full = false;
+      let playing = false;
       const view: FakeVideoView = {
         calls: [],
         destroyed: false,
@@ -42,7 +44,7 @@ export function fakeVideo(): { service: VideoService; views: FakeVideoView[]; la
         },
         pause: () => {
           view.calls.push('pause');
-          view.report('pause');
+          if (playing) view.report('pause');
         },
         stop: () => void view.calls.push('stop'),
         seek: (s) => void view.calls.push(`seek:${s}`),
@@ -63,6 +65,8 @@ export function fakeVideo(): { service: VideoService; views: FakeVideoView[]; la
           view.destroyed = true;
         },
         report: (event, detail) => {
+          if (event === 'play') playing = true;
+          else if (event === 'pause' || event === 'ended' || event === 'error') playing = false;
           for (const h of handlers[event] ?? []) h(detail);
         },
       };

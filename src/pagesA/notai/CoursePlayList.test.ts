@@ -193,6 +193,34 @@ describe('the topic play list', () => {
     expect(view().fullScreen).toBe(true);
   });
 
+  // A 3-second clip: its timer must not outlive it.
+  it.each([
+    ['the last video ends', 'vip', '?topicId=7&videoIdx=5', false],
+    ['a free video ends before a members-only one: the mask stays uncovered', 'plain', '?topicId=7&videoIdx=1', true],
+  ] as const)('no full screen after %s', async (_n, member, query, mask) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const { wrapper, view } = await open(query, { member });
+    await vi.advanceTimersByTimeAsync(3000);
+    view().report('ended');
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(view().fullScreen).toBe(false);
+    expect(wrapper.find('[role="dialog"][aria-label="会员专享"]').exists()).toBe(mask);
+  });
+
+  it('a video chosen while another plays gets its own 5 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const { wrapper, view } = await open('?topicId=7');
+    await vi.advanceTimersByTimeAsync(3000);
+    await items(wrapper)[2].trigger('click');
+    await flushPromises();
+    expect(view().src).toBe('http://h/v2.webm');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(view().fullScreen).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(view().fullScreen).toBe(true);
+  });
+
   it('a pause or the open cast drawer keeps the player windowed; the loop counts every end and stays', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
     const { wrapper, view, sent } = await open('?topicId=7');

@@ -323,6 +323,24 @@ describe('the attention-training module page', () => {
     expect(z.opened.at(-1)).toBe('/pagesA/member/MemberVipOpen');
   });
 
+  // Courses of 3 s: the timer of one never fires over what follows it. Row: member, start, tip shown, and
+  // whether a next course plays (it goes full screen 5 s after its own start).
+  it.each([
+    ['a free course ends before a members-only one: the SVIP tip stays uncovered', { vip: true }, 1, true, false],
+    ['the last course ends', { sVip: 'Y' as const }, 5, false, false],
+    ['a course ends and the next one plays', { sVip: 'Y' as const }, 3, false, true],
+  ])('no early full screen when %s', async (_n, member, start, tip, next) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const z = await openZzl(`?clickedIdx=${start}`, member, { '/xiaoketang/course/default/video': videoOf(4) });
+    await vi.advanceTimersByTimeAsync(3000);
+    z.view().report('ended');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(z.view().fullScreen).toBe(false);
+    expect(z.wrapper.find('[role="dialog"][aria-label="会员专享"]').exists()).toBe(tip);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(z.view().fullScreen).toBe(next);
+  });
+
   it.each([
     ['no clickedIdx', ''],
     ['one past the list', '?clickedIdx=6'],

@@ -263,6 +263,20 @@ describe('cached-video player', () => {
     expect(fullScreenAsks()).toBe(0);
   });
 
+  it('a clip shorter than 5 s: the next video counts its own 5 s; after the last nothing goes full screen', async () => {
+    await openPlayer([saved(1), saved(2)]);
+    await vi.advanceTimersByTimeAsync(3000);
+    view().report('ended');
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(view().src).toBe('_downloads/videos/1/2/v.webm');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fullScreenAsks()).toBe(0);
+    view().report('ended');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fullScreenAsks()).toBe(0);
+  });
+
   it('an end moves to the next video, but not past the last and not while looping', async () => {
     await openPlayer([saved(1), saved(2)]);
     const selected = () => covers().findIndex((c) => c.attributes('aria-current') === 'true');
