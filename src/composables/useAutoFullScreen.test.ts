@@ -36,7 +36,7 @@ describe('the automatic full screen', () => {
 
   // A clip shorter than the timer: what happens 3 s into its play.
   it.each<[string, (a: Auto) => void]>([
-    ['the video ends', (a) => a.onEnded()],
+    ['the video ends', (a) => a.onEnded(false)],
     ['the video pauses or a selection is refused', (a) => a.cancel()],
     ['the child left full screen', (a) => a.onScreenChange(false)],
   ])('nothing goes full screen when %s', async (_n, act) => {
@@ -47,6 +47,17 @@ describe('the automatic full screen', () => {
     act(auto);
     await vi.advanceTimersByTimeAsync(AUTO_FULL_SCREEN_MS);
     expect(requested).not.toHaveBeenCalled();
+  });
+
+  it('a video that loops plays on: its end keeps the timer', async () => {
+    vi.useFakeTimers();
+    const { auto, requested } = host();
+    auto.onPlay(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    auto.onEnded(true);
+    auto.onPlay(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(requested).toHaveBeenCalledTimes(1);
   });
 
   it('a new selection counts its own 5 s from its play, and arms again after the child left full screen', async () => {

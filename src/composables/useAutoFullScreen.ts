@@ -1,9 +1,9 @@
 /**
  * The automatic full screen of the player pages: 5 s after a play event the player goes full screen,
  * unless the child has left full screen since the last selection. At most one timer is pending, and it
- * belongs to the video whose play started it: that video's end, a refused selection, a new selection, a
- * pause, a hide and the page's end cancel it (the view reports no pause at a video's end, so the end has
- * to say so itself).
+ * belongs to the video whose play started it: that video's end (unless the loop plays it on), a refused
+ * selection, a new selection, a pause, a hide and the page's end cancel it (the view reports no pause at a
+ * video's end, so the end has to say so itself).
  */
 import { onBeforeUnmount, ref } from 'vue';
 
@@ -39,6 +39,11 @@ export function useAutoFullScreen(requestFullScreen: () => void) {
     exitFullScreenFlag.value = false;
   }
 
+  /** The end of the video; with the loop on it plays on from the start, and its timer with it. */
+  function onEnded(loop: boolean): void {
+    if (!loop) cancel();
+  }
+
   onBeforeUnmount(cancel);
   return {
     exitFullScreenFlag,
@@ -47,7 +52,6 @@ export function useAutoFullScreen(requestFullScreen: () => void) {
     select,
     /** A pause, a hide, the page's end, a refused selection. */
     cancel,
-    /** The end of the video. */
-    onEnded: cancel,
+    onEnded,
   };
 }
