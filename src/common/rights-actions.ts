@@ -8,7 +8,14 @@ import { AppConstants } from '@/common/constants';
 import { novaleafService } from '@/common/novaleaf';
 import { appStore } from '@/store';
 import type { RecordId } from '@/types/catalog';
-import { topicBuyStep, vipOpenRoute, type BuyStep, type InlineGood, type TopicBuyInput } from '@/common/rights';
+import {
+  moduleBuyStep,
+  topicBuyStep,
+  vipOpenRoute,
+  type BuyStep,
+  type InlineGood,
+  type TopicBuyInput,
+} from '@/common/rights';
 
 export function clickSound(): void {
   platform.bus.emit(AppConstants.BTN_CLICK_EVENT, {});
@@ -65,6 +72,23 @@ export function buySingleTopic(
     channel: appChannel(),
   });
   runBuyStep(step, opts.showInline);
+}
+
+/**
+ * `buySingleModule` of a module page: click sound, then `beforeLeaving` (the page closes its overlay, stops
+ * its player), then the module's buy routing.
+ */
+export function buySingleModule(module: unknown, beforeLeaving?: () => void): void {
+  clickSound();
+  beforeLeaving?.();
+  runBuyStep(
+    moduleBuyStep({
+      isLogin: appStore.getters.isLogin,
+      memId: appStore.getters.loginMemId,
+      module,
+      channel: appChannel(),
+    }),
+  );
 }
 
 /** `goBack` of the topic pages: home when the page is alone on the stack, else one page back. */

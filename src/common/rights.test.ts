@@ -123,11 +123,19 @@ describe('the rights rule', () => {
     expect(where(topicBuyStep({ ...base, channel: 'lianxiang', ignoreChannel: true }))).toEqual(topicBuy);
   });
 
-  it('a module without an id leads to the membership page', () => {
-    expect(
-      moduleBuyStep({ isLogin: true, memId: 7, module: { title: 'x', price: 990 }, channel: 'noChannel' }),
-    ).toEqual(vipOpen);
-    expect(moduleBuyStep({ isLogin: true, memId: 7, module: null, channel: 'lianxiang' })).toEqual(vipOpen);
+  // A module not sold by itself (its button reads "开通会员") leads to membership on every page and channel,
+  // the Lenovo channel included.
+  it.each([
+    ['no id', { title: 'x', price: 990 }],
+    ['no record', null],
+    ['no price', { id: 308, title: 'x' }],
+    ['a price of 0', { id: 308, title: 'x', price: 0 }],
+    ['a price that is no number', { id: 308, title: 'x', price: 'abc' }],
+  ])('a module with %s leads to the membership page, a guest to the login first', (_n, module) => {
+    for (const channel of ['noChannel', 'lianxiang']) {
+      expect(moduleBuyStep({ isLogin: true, memId: 7, module, channel })).toEqual(vipOpen);
+      expect(where(moduleBuyStep({ isLogin: false, memId: '', module, channel }))).toEqual(login);
+    }
   });
 
   it('study in order: every video before the tapped one needs stars', () => {

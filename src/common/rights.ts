@@ -174,20 +174,22 @@ export interface ModuleBuyInput {
   channel: unknown;
 }
 
-/** The buy routing of a small-classroom module (`buySingleModule`). */
+/**
+ * The buy routing of a small-classroom module (`buySingleModule`), the same on every module page. A module
+ * without an id or without a usable price (its button reads "开通会员") is not sold by itself, on any
+ * channel: membership is the way in.
+ */
 export function moduleBuyStep(input: ModuleBuyInput): BuyStep {
   if (!input.isLogin) return { kind: 'push', url: '/' + RIGHTS_ROUTES.login };
   const m = isRecord(input.module) ? input.module : {};
-  if (!isId(m.id)) return { kind: 'vipOpen' };
+  const price = modulePriceYuan(m.price);
+  if (!isId(m.id) || price === null) return { kind: 'vipOpen' };
   if (input.channel === LIANXIANG_CHANNEL) {
     return {
       kind: 'push',
       url: pageUrl(RIGHTS_ROUTES.lianXiangPay, { goodId: m.id, goodType: GOOD_TYPE_MODULE, memId: input.memId }),
     };
   }
-  const price = modulePriceYuan(m.price);
-  // A module without a usable price cannot be bought by itself; membership is the way in.
-  if (price === null) return { kind: 'vipOpen' };
   return {
     kind: 'push',
     url: pageUrl(RIGHTS_ROUTES.singleTopicBuy, {

@@ -8,8 +8,8 @@ import { platform } from '@/platform';
 import { AppConstants } from '@/common/constants';
 import { isRecord } from '@/common/records';
 import { novaleafService } from '@/common/novaleaf';
-import { buyLabel, modulePriceYuan, moduleBuyStep, moduleRights } from '@/common/rights';
-import { appChannel, clickSound, goToVipOpen as vipOpen, runBuyStep } from '@/common/rights-actions';
+import { buyLabel, modulePriceYuan, moduleRights } from '@/common/rights';
+import { buySingleModule as buyModule, clickSound, goToVipOpen as vipOpen } from '@/common/rights-actions';
 import { appStore } from '@/store';
 import type { XktModule } from '@/types/catalog';
 
@@ -38,25 +38,9 @@ export function useXktModule() {
     return true;
   }
 
-  /**
-   * `buySingleModule`: click sound, the overlay closed when asked, then the module's buy routing. A module
-   * without a price (its button reads "开通会员") is not sold by itself, on any channel: membership instead.
-   */
+  /** `buySingleModule`: click sound, the overlay closed when asked, then the module's buy routing. */
   function buySingleModule(closeOverlay?: () => void): void {
-    if (modulePriceYuan(moduleInfo.value.price) === null) {
-      vipOpen(closeOverlay);
-      return;
-    }
-    clickSound();
-    closeOverlay?.();
-    runBuyStep(
-      moduleBuyStep({
-        isLogin: appStore.getters.isLogin,
-        memId: appStore.getters.loginMemId,
-        module: moduleInfo.value,
-        channel: appChannel(),
-      }),
-    );
+    buyModule(moduleInfo.value, closeOverlay);
   }
 
   function showTopicAd(): void {

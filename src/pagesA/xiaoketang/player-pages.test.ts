@@ -341,6 +341,17 @@ describe('the attention-training module page', () => {
     expect(z.view().fullScreen).toBe(next);
   });
 
+  it('a module without a price offers membership, on the Lenovo channel too', async () => {
+    const { price: _price, ...noPrice } = MODULE;
+    const z = await open(ZZL, {
+      member: { vip: true },
+      storage: { [AppConstants.CURR_XIAKETANG_MODULE]: noPrice, [AppConstants.APP_CHANNEL_INFO]: 'lianxiang' },
+      answers: { '/xiaoketang/course/list': ok(COURSES), '/xiaoketang/course/default/video': videoOf(0) },
+    });
+    await z.wrapper.find('[aria-label="开通会员"]').trigger('click');
+    expect(z.opened).toEqual(['/pagesA/member/MemberVipOpen']);
+  });
+
   it.each([
     ['no clickedIdx', ''],
     ['one past the list', '?clickedIdx=6'],
