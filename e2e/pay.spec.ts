@@ -207,7 +207,9 @@ test.describe('QR payment dialog', () => {
     let answered = 0;
     await page.route('**/alipay/query/order/**', async (route) => {
       answered += 1;
-      await route.fulfill({ json: { code: 0, desc: '', result: { orderNo: 'NL20270101000000999999', orderStatus: '1' } } });
+      await route.fulfill({
+        json: { code: 0, desc: '', result: { orderNo: 'NL20270101000000999999', orderStatus: '1' } },
+      });
     });
     await page.clock.runFor(3000);
     await expect.poll(() => answered).toBe(1);

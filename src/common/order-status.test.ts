@@ -39,7 +39,11 @@ describe('the WeChat status answer', () => {
 });
 
 describe('the Alipay status answer', () => {
-  const ali = (orderNo: unknown, orderStatus: unknown = '1') => ({ code: 0, desc: '', result: { orderNo, orderStatus } });
+  const ali = (orderNo: unknown, orderStatus: unknown = '1') => ({
+    code: 0,
+    desc: '',
+    result: { orderNo, orderStatus },
+  });
   it.each([
     ['this order, paid', ali(ASKED), '1'],
     ['this order, closed', ali(ASKED, '2'), '2'],
