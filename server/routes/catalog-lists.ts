@@ -321,9 +321,12 @@ const catalogLists: RouteModule = (api, ctx, dev) => {
       memberEndTime: string | null;
     };
     if (!vip.memberEndTime || vip.memberEndTime <= formatTime(new Date())) return fail(1, '禁看功能仅限会员使用');
-    db.prepare(
-      'INSERT OR IGNORE INTO member_not_watching (memberId, type, topicId, createTime) VALUES (?, ?, ?, ?)',
-    ).run(member.id, type, topicId, Date.now());
+    db.prepare('INSERT OR IGNORE INTO member_not_watching (memberId, type, topicId, createTime) VALUES (?, ?, ?, ?)').run(
+      member.id,
+      type,
+      topicId,
+      Date.now(),
+    );
     return ok(null);
   });
   api.post('/padMemNotWatching/removeFromNoWatching', (body, req) => {

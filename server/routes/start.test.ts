@@ -11,16 +11,8 @@ describe('update check of the stand-in', () => {
   });
   afterAll(() => app.close());
 
-  const check = async () =>
-    (
-      await app.inject({
-        method: 'POST',
-        url: API_BASE + '/nlAppVersion/checkUpdate',
-        payload: { code: '1', channel: 'noChannel' },
-      })
-    ).json();
-  const dev = (url: string, payload: unknown = {}) =>
-    app.inject({ method: 'POST', url: '/__dev' + url, payload: payload as object });
+  const check = async () => (await app.inject({ method: 'POST', url: API_BASE + '/nlAppVersion/checkUpdate', payload: { code: '1', channel: 'noChannel' } })).json();
+  const dev = (url: string, payload: unknown = {}) => app.inject({ method: 'POST', url: '/__dev' + url, payload: payload as object });
 
   it('offers the current build until a newer one is switched on, and again after a reset', async () => {
     const first = await check();
@@ -28,12 +20,7 @@ describe('update check of the stand-in', () => {
     expect(first.result.updatePath).toMatch(/^http:\/\/[^/]+\/minio\/nl\.app\.res\/novaleaf-update\.apk$/);
 
     expect((await dev('/update', { updateType: '2', updatePath: 'https://example.com/app' })).statusCode).toBe(200);
-    expect((await check()).result).toMatchObject({
-      version: '5.6.0',
-      buildSeq: '20250701',
-      updateType: '2',
-      updatePath: 'https://example.com/app',
-    });
+    expect((await check()).result).toMatchObject({ version: '5.6.0', buildSeq: '20250701', updateType: '2', updatePath: 'https://example.com/app' });
 
     await dev('/update', { none: true });
     expect(await check()).toMatchObject({ code: 0, result: null });
