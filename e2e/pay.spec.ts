@@ -37,6 +37,14 @@ async function codeDrawn(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The app with the dialog up for the topic by `payMethod` and its code drawn; the order's number. */
+async function codeUp(page: Page, dev: Dev, payMethod: string): Promise<string> {
+  await start(page, dev);
+  await hook(page, 'payQrcode', { ...TOPIC, payMethod });
+  await codeDrawn(page);
+  return (await lastOrder(dev)).orderNo;
+}
+
 /** The dialog's close icon (the home page's ad has a "关闭广告" too). */
 const closeIcon = (page: Page) => page.getByRole('button', { name: '关闭', exact: true });
 
@@ -110,10 +118,7 @@ test.describe('QR payment dialog', () => {
   });
 
   test('paid just before "确定": reported paid and never closed', async ({ page, dev }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'aliQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'aliQrcode');
     await closeIcon(page).click();
     await dev.post('/__dev/pay', { orderNo });
     await page.getByRole('button', { name: '确定' }).click();
@@ -126,10 +131,7 @@ test.describe('QR payment dialog', () => {
     page,
     dev,
   }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'wxQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'wxQrcode');
     await dev.post('/__dev/pay/close-fails', { on: true });
     await closeIcon(page).click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -149,10 +151,7 @@ test.describe('QR payment dialog', () => {
     page,
     dev,
   }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'aliQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'aliQrcode');
     await page.context().setOffline(true);
     await closeIcon(page).click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -164,10 +163,7 @@ test.describe('QR payment dialog', () => {
   });
 
   test('an answer that hangs does not hold "确定" either', async ({ page, dev }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'wxQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'wxQrcode');
     await dev.post('/__dev/fault', { path: '/wxpay/v3/query/order/:orderNo', delayMs: 20_000 });
     await closeIcon(page).click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -181,10 +177,7 @@ test.describe('QR payment dialog', () => {
     page,
     dev,
   }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'aliQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'aliQrcode');
     await dev.post('/__dev/fault', { path: '/alipay/query/order/:orderNo', status: 401, times: 1 });
     await tick(page, dev, ALI_QUERY);
     await expect(page.getByText('token已过期，请重新登录')).toBeVisible();
@@ -200,10 +193,7 @@ test.describe('QR payment dialog', () => {
   });
 
   test('a status answer naming another order leaves the dialog open and unpaid', async ({ page, dev }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'aliQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'aliQrcode');
     let answered = 0;
     await page.route('**/alipay/query/order/**', async (route) => {
       answered += 1;
@@ -227,10 +217,7 @@ test.describe('QR payment dialog', () => {
     page,
     dev,
   }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'aliQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'aliQrcode');
     await dev.post('/__dev/pay', { orderNo });
     await dev.post('/__dev/fault', { path: '/alipay/query/order/:orderNo', drop: true });
     await tick(page, dev, ALI_QUERY);
@@ -266,10 +253,7 @@ test.describe('QR payment dialog', () => {
   });
 
   test('the code’s address opened in a second tab pays the order', async ({ page, dev, context }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'wxQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'wxQrcode');
     const phone = await context.newPage();
     await phone.goto(`/__dev/pay/scan?orderNo=${encodeURIComponent(orderNo)}`);
     await expect(phone.getByText('￥19.90')).toBeVisible();
