@@ -37,6 +37,14 @@ async function codeDrawn(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The app with the dialog up for the topic by `payMethod` and its code drawn; the order's number. */
+async function codeUp(page: Page, dev: Dev, payMethod: string): Promise<string> {
+  await start(page, dev);
+  await hook(page, 'payQrcode', { ...TOPIC, payMethod });
+  await codeDrawn(page);
+  return (await lastOrder(dev)).orderNo;
+}
+
 /** The dialog's close icon (the home page's ad has a "关闭广告" too). */
 const closeIcon = (page: Page) => page.getByRole('button', { name: '关闭', exact: true });
 
@@ -110,10 +118,7 @@ test.describe('QR payment dialog', () => {
   });
 
   test('paid just before "确定": reported paid and never closed', async ({ page, dev }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'aliQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'aliQrcode');
     await closeIcon(page).click();
     await dev.post('/__dev/pay', { orderNo });
     await page.getByRole('button', { name: '确定' }).click();
@@ -122,23 +127,89 @@ test.describe('QR payment dialog', () => {
     expect((await lastOrder(dev)).status).toBe('1');
   });
 
-  test('a close the server refuses is not reported as unpaid; the code stays and a later payment counts', async ({
+  test('a close the server refuses still ends the dialog at once; a later payment on the phone is honoured', async ({
     page,
     dev,
   }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'wxQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'wxQrcode');
     await dev.post('/__dev/pay/close-fails', { on: true });
     await closeIcon(page).click();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('订单取消失败,系统繁忙，请稍后再试')).toBeVisible();
-    await expect(page.getByText('请使用微信扫码支付')).toBeVisible();
-    expect(await closes(page)).toEqual([]);
+    await page.clock.runFor(1000);
+    await expect(page.getByText('请使用微信扫码支付')).toBeHidden();
+    await expect.poll(() => closes(page)).toEqual([{ orderNo, orderStatus: '0' }]);
     expect((await lastOrder(dev)).status).toBe('0');
+    // The phone pays after all: the server takes it, and the app learns it at its next refresh.
     await dev.post('/__dev/pay', { orderNo });
-    await tick(page, dev, WX_QUERY);
+    expect((await lastOrder(dev)).status).toBe('1');
+    const queries = await count(dev, WX_QUERY);
+    await page.clock.runFor(9000);
+    expect(await count(dev, WX_QUERY)).toBe(queries);
+  });
+
+  test('network cut while the code is up: "确定" ends the dialog within a second, and nothing says paid', async ({
+    page,
+    dev,
+  }) => {
+    const orderNo = await codeUp(page, dev, 'aliQrcode');
+    await page.context().setOffline(true);
+    await closeIcon(page).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('dialog', { name: '确认支付' })).toBeHidden({ timeout: 2000 });
+    expect(await closes(page)).toEqual([{ orderNo, orderStatus: '0' }]);
+    await expect(page.getByText('支付成功')).toHaveCount(0);
+    await page.context().setOffline(false);
+  });
+
+  test('an answer that hangs does not hold "确定" either', async ({ page, dev }) => {
+    const orderNo = await codeUp(page, dev, 'wxQrcode');
+    await dev.post('/__dev/fault', { path: '/wxpay/v3/query/order/:orderNo', delayMs: 20_000 });
+    await closeIcon(page).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => dev.requests(WX_QUERY + orderNo).then((r) => r.length)).toBe(1);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('dialog', { name: '确认支付' })).toBeHidden({ timeout: 2000 });
+    expect(await closes(page)).toEqual([{ orderNo, orderStatus: '0' }]);
+  });
+
+  test('the sign-in ends while paying and the order is paid: the dialog ends and no query goes out after', async ({
+    page,
+    dev,
+  }) => {
+    const orderNo = await codeUp(page, dev, 'aliQrcode');
+    await dev.post('/__dev/fault', { path: '/alipay/query/order/:orderNo', status: 401, times: 1 });
+    await tick(page, dev, ALI_QUERY);
+    await expect(page.getByText('token已过期，请重新登录')).toBeVisible();
+    await dev.post('/__dev/pay', { orderNo });
+    // The toast stands its 3 s, then the member is logged out and the dialog ends with what it knew.
+    await page.clock.runFor(3000);
+    await expect.poll(() => closes(page)).toEqual([{ orderNo, orderStatus: '0' }]);
+    await expect(page.getByRole('dialog', { name: '确认支付' })).toBeHidden();
+    const queries = await count(dev, ALI_QUERY);
+    await page.clock.runFor(12_000);
+    expect(await count(dev, ALI_QUERY)).toBe(queries);
+    expect(await dev.requests(`/alipay/close/order/${orderNo}`)).toEqual([]);
+  });
+
+  test('a status answer naming another order leaves the dialog open and unpaid', async ({ page, dev }) => {
+    const orderNo = await codeUp(page, dev, 'aliQrcode');
+    let answered = 0;
+    await page.route('**/alipay/query/order/**', async (route) => {
+      answered += 1;
+      await route.fulfill({
+        json: { code: 0, desc: '', result: { orderNo: 'NL20270101000000999999', orderStatus: '1' } },
+      });
+    });
+    await page.clock.runFor(3000);
+    await expect.poll(() => answered).toBe(1);
+    await page.clock.runFor(3000);
+    await expect.poll(() => answered).toBe(2);
+    expect(await closes(page)).toEqual([]);
+    await expect(page.getByText('请使用支付宝扫码支付')).toBeVisible();
+    await page.unroute('**/alipay/query/order/**');
+    await dev.post('/__dev/pay', { orderNo });
+    await tick(page, dev, ALI_QUERY);
     await expect.poll(() => closes(page)).toEqual([{ orderNo, orderStatus: '1' }]);
   });
 
@@ -146,10 +217,7 @@ test.describe('QR payment dialog', () => {
     page,
     dev,
   }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'aliQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'aliQrcode');
     await dev.post('/__dev/pay', { orderNo });
     await dev.post('/__dev/fault', { path: '/alipay/query/order/:orderNo', drop: true });
     await tick(page, dev, ALI_QUERY);
@@ -185,10 +253,7 @@ test.describe('QR payment dialog', () => {
   });
 
   test('the code’s address opened in a second tab pays the order', async ({ page, dev, context }) => {
-    await start(page, dev);
-    await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'wxQrcode' });
-    await codeDrawn(page);
-    const { orderNo } = await lastOrder(dev);
+    const orderNo = await codeUp(page, dev, 'wxQrcode');
     const phone = await context.newPage();
     await phone.goto(`/__dev/pay/scan?orderNo=${encodeURIComponent(orderNo)}`);
     await expect(phone.getByText('￥19.90')).toBeVisible();

@@ -62,10 +62,13 @@ describe('API envelope', () => {
     ['an unknown path', '/no/such/path', {}, 404],
     ['a body that is not JSON', '/login/test', '{not json', 400],
     ['a body that is a list', '/login/test', [1, 2], 400],
-  ])('answers %s with an envelope and an HTTP error', async (_name, path, body, status) => {
+    ['an over-long path parameter', `/wxpay/v3/query/order/${'N'.repeat(200)}`, {}, 414, '请求地址过长'],
+    ['a path with a broken escape', '/wxpay/v3/query/order/%E0%A4%A', {}, 400],
+    ['a body over the limit', '/padFeedback/add', { suggestion: 'a'.repeat(1_100_000) }, 413, '请求内容过长'],
+  ])('answers %s with an envelope and an HTTP error', async (_name, path, body, status, desc?: string) => {
     const r = await post(path, body);
     expect(r.statusCode).toBe(status);
-    expect(r.json()).toMatchObject({ code: status, result: null });
+    expect(r.json()).toEqual({ code: status, result: null, desc: desc ?? expect.any(String) });
   });
 
   it('answers an unexpected failure with HTTP 500 and logs neither the token nor the body', async () => {

@@ -56,6 +56,13 @@ export interface StandIn extends FastifyInstance {
 
 const envelope = (code: number, desc: string): Envelope<null> => ({ code, result: null, desc });
 
+/** What a refused request is told, by HTTP status (others: "请求格式错误"). */
+const ERROR_TEXT: Record<number, string> = {
+  413: '请求内容过长',
+  414: '请求地址过长',
+  500: '服务器开小差了，请稍后再试',
+};
+
 /** The URL's path without its query. */
 const pathOf = (url: string) => {
   const q = url.indexOf('?');
@@ -150,6 +157,7 @@ export function buildServer(opts: BuildOptions): StandIn {
     // Request lines stay off: failures are logged by the error handler, by route pattern only.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    frameworkErrors: (err, req, reply) => answerError(err, req, reply),
   }) as unknown as StandIn;
   const db = openDb(opts.dbPath);
   const devState = new DevState();
@@ -197,16 +205,22 @@ export function buildServer(opts: BuildOptions): StandIn {
     if (fault && (await applyFault(fault, req, reply))) return reply;
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+  // Every failure answers in the envelope's shape, with a numeric code and a text that says why; the
+  // router's own refusals (a path segment too long, a bad escape) come here too.
+  const answerError = (err: Error & { statusCode?: number }, req: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof ApiHalt) return reply.code(err.status).send(err.envelope);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     // The route pattern, never the path itself: a path may carry a phone number or a code.
     if (status === 500)
-      req.log.error({ route: req.routeOptions.url, err: { message: err.message, stack: err.stack } }, 'request failed');
+      req.log.error(
+        { route: req.routeOptions?.url, err: { message: err.message, stack: err.stack } },
+        'request failed',
+      );
     // A failure's own text can name files on this machine: only a dev control's refusal is passed on.
     if (isDev(req.url)) return reply.code(status).send({ error: status === 500 ? 'dev control failed' : err.message });
-    return reply.code(status).send(envelope(status, status === 500 ? '服务器开小差了，请稍后再试' : '请求格式错误'));
-  });
+    return reply.code(status).send(envelope(status, ERROR_TEXT[status] ?? '请求格式错误'));
+  };
+  app.setErrorHandler(answerError);
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);

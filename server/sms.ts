@@ -3,7 +3,8 @@
  * "/__dev/sms/last" can read it. Codes and phone numbers are never logged.
  *
  * Rules: six digits; valid for CODE_TTL_MS; good for one successful use; voided after MAX_WRONG wrong
- * tries; one send per number per RESEND_GAP_MS, whatever the purpose.
+ * tries; one send per number and purpose per RESEND_GAP_MS. Each purpose keeps its own pending code, so a
+ * phone-change code sent to a number neither blocks nor replaces that number's login code.
  */
 import { randomInt } from 'node:crypto';
 
@@ -36,15 +37,24 @@ export const SMS_CHECK_TEXT: Record<Exclude<SmsCheck, 'ok'>, string> = {
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 export class SmsCodes {
-  /** The last code sent to each number. */
-  private codes = new Map<string, SentCode>();
+  /** The last code sent to each number, per purpose. */
+  private codes = new Map<string, Map<SmsPurpose, SentCode>>();
 
-  /** Sends a new code (replacing the number's earlier one), or answers "wait" inside the resend gap. */
+  private sent(purpose: SmsPurpose, phone: string): SentCode | undefined {
+    return this.codes.get(phone)?.get(purpose);
+  }
+
+  /**
+   * Sends a new code (replacing the number's earlier one of that purpose), or answers "wait" inside that
+   * purpose's resend gap.
+   */
   send(purpose: SmsPurpose, phone: string, now = Date.now()): 'sent' | 'wait' {
-    const last = this.codes.get(phone);
+    const last = this.sent(purpose, phone);
     if (last && now - last.sentAt < RESEND_GAP_MS) return 'wait';
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(phone, { purpose, code, sentAt: now, wrong: 0, dead: false });
+    let byPurpose = this.codes.get(phone);
+    if (!byPurpose) this.codes.set(phone, (byPurpose = new Map()));
+    byPurpose.set(purpose, { purpose, code, sentAt: now, wrong: 0, dead: false });
     return 'sent';
   }
 
@@ -53,8 +63,8 @@ export class SmsCodes {
    * retry); a wrong one counts, and the MAX_WRONG-th wrong one voids the code.
    */
   check(purpose: SmsPurpose, phone: string, code: unknown, now = Date.now()): SmsCheck {
-    const sent = this.codes.get(phone);
-    if (!sent || sent.purpose !== purpose) return 'none';
+    const sent = this.sent(purpose, phone);
+    if (!sent) return 'none';
     if (sent.dead) return sent.wrong >= MAX_WRONG ? 'locked' : 'none';
     if (now - sent.sentAt >= CODE_TTL_MS) return 'expired';
     if (typeof code !== 'string' || code !== sent.code) {
@@ -66,21 +76,21 @@ export class SmsCodes {
   }
 
   /** Uses a checked code up. */
-  consume(phone: string): void {
-    const sent = this.codes.get(phone);
+  consume(purpose: SmsPurpose, phone: string): void {
+    const sent = this.sent(purpose, phone);
     if (sent) sent.dead = true;
   }
 
-  /** Dev control: the last code sent to a number. */
-  last(phone: string): { code: string; purpose: SmsPurpose; sentAt: number } | null {
-    const sent = this.codes.get(phone);
+  /** Dev control: the last code sent to a number (of one purpose when given). */
+  last(phone: string, purpose?: SmsPurpose): { code: string; purpose: SmsPurpose; sentAt: number } | null {
+    const all = [...(this.codes.get(phone)?.values() ?? [])].filter((c) => !purpose || c.purpose === purpose);
+    const sent = all.reduce<SentCode | null>((a, c) => (a && a.sentAt > c.sentAt ? a : c), null);
     return sent ? { code: sent.code, purpose: sent.purpose, sentAt: sent.sentAt } : null;
   }
 
-  /** Dev control: lets time pass for a number's code (expiry and resend gap). */
+  /** Dev control: lets time pass for a number's codes (expiry and resend gap). */
   elapse(phone: string, ms: number): void {
-    const sent = this.codes.get(phone);
-    if (sent) sent.sentAt -= ms;
+    for (const sent of this.codes.get(phone)?.values() ?? []) sent.sentAt -= ms;
   }
 
   clear(): void {

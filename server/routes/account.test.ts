@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
 import { testClient } from '../test-client';
 import { DEMO_MEMBERS } from '../seed/members';
+import { DEMO_CODES } from '../seed/member-services';
 
 let app: StandIn;
 beforeEach(() => {
@@ -68,6 +69,48 @@ describe('the account paths', () => {
     expect((await post('/nlMembership/close/account/byPhone', body, token)).code).toBe(0);
     expect((await post('/padMemberDevice/getList', {}, token)).status).toBe(401);
     expect(app.db.prepare('SELECT 1 FROM member WHERE id = ?').get(plain.id)).toBeUndefined();
+  });
+
+  it('a code used by an account that is then closed stays used, and no new member gets the closed id', async () => {
+    const seen = new Set<number>();
+    const open = async () => {
+      await post(`/aliyun/sms/login/${NEW_PHONE}`);
+      const { result } = await post('/login/v1/doLoginByPhone', {
+        phoneNo: NEW_PHONE,
+        verifyCode: await codeOf(NEW_PHONE),
+      });
+      await dev('/sms/elapse', { phone: NEW_PHONE, seconds: 61 });
+      return result as { token: string; memInfo: { id: number } };
+    };
+    const close = async ({ token, memInfo }: { token: string; memInfo: { id: number } }) => {
+      await post(`/aliyun/sms/logoff/${NEW_PHONE}`, {}, token);
+      const body = { memId: memInfo.id, phoneNo: NEW_PHONE, verifyCode: await codeOf(NEW_PHONE) };
+      expect((await post('/nlMembership/close/account/byPhone', body, token)).code).toBe(0);
+      await dev('/sms/elapse', { phone: NEW_PHONE, seconds: 61 });
+    };
+    const redeem = async ({ token, memInfo }: { token: string; memInfo: { id: number } }) => [
+      (await post(`/mem/exchange/${memInfo.id}/${DEMO_CODES.vipMonth[0]}`, {}, token)).desc,
+      (await post('/self/order/getInviteCourse', { inviteCode: DEMO_CODES.invite[0] }, token)).desc,
+    ];
+
+    const first = await open();
+    seen.add(first.memInfo.id);
+    expect(await redeem(first)).toEqual(['', '']);
+    await close(first);
+    for (let i = 0; i < 2; i++) {
+      const next = await open();
+      // The closed member had the highest id: a reused id would be that one again.
+      expect(seen.has(next.memInfo.id)).toBe(false);
+      seen.add(next.memInfo.id);
+      expect(await redeem(next)).toEqual(['兑换码已被使用', '邀请码无效或已被使用']);
+      await close(next);
+    }
+    const unused = (await dev('/codes/unused', {}, 'GET')) as {
+      memberCodes: { code: string }[];
+      inviteCodes: { code: string }[];
+    };
+    expect(unused.memberCodes.map((c) => c.code)).not.toContain(DEMO_CODES.vipMonth[0]);
+    expect(unused.inviteCodes.map((c) => c.code)).not.toContain(DEMO_CODES.invite[0]);
   });
 
   it('close an account by WeChat only with the member’s own WeChat user', async () => {

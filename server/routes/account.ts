@@ -89,7 +89,7 @@ const account: RouteModule = (api, ctx) => {
     if (refusal) return fail(1, refusal);
     const check = sms.check('change', phone, text(body.verifyCode));
     if (check !== 'ok') return fail(1, SMS_CHECK_TEXT[check]);
-    sms.consume(phone);
+    sms.consume('change', phone);
     db.prepare('UPDATE member SET phone = ? WHERE id = ?').run(phone, member.id);
     return ok(ctx.loginResult(req, member.id, requestToken(req)));
   });
@@ -100,7 +100,7 @@ const account: RouteModule = (api, ctx) => {
     if (!member.phone || phone !== member.phone) return fail(1, '手机号与当前账号不符');
     const check = sms.check('logoff', phone, text(body.verifyCode));
     if (check !== 'ok') return fail(1, SMS_CHECK_TEXT[check]);
-    sms.consume(phone);
+    sms.consume('logoff', phone);
     closeAccount(member.id);
     return ok(null);
   });

@@ -60,6 +60,19 @@ describe('SMS codes', () => {
     expect(await phoneLogin(NEW_PHONE, second)).toMatchObject({ code: 1, desc: '验证码已过期，请重新获取' });
   });
 
+  it('keeps the gap and the code per purpose: a phone-change code neither blocks nor replaces the login code', async () => {
+    const token = (await dev('/login', { memberId: DEMO_MEMBERS.plain.id })).json.token;
+    const change = `/aliyun/sms/phone/change/${NEW_PHONE}`;
+    expect((await post(change, {}, token)).code).toBe(0);
+    const changeCode = (await dev(`/sms/last?phone=${NEW_PHONE}&purpose=change`, {}, 'GET')).json.code;
+    const loginCode = await sendCode(NEW_PHONE);
+    expect((await post(change, {}, token)).code).toBe(1);
+    expect((await post(`/aliyun/sms/login/${NEW_PHONE}`)).code).toBe(1);
+    // Each purpose keeps its own pending code: the login takes its code, the change code is still the same.
+    expect((await phoneLogin(NEW_PHONE, loginCode)).code).toBe(0);
+    expect((await dev(`/sms/last?phone=${NEW_PHONE}&purpose=change`, {}, 'GET')).json.code).toBe(changeCode);
+  });
+
   it.each(['12345678901', '1381234567', '138123456789', 'abc'])('refuses to send to %s', async (phone) => {
     expect((await post(`/aliyun/sms/login/${phone}`)).code).toBe(1);
   });

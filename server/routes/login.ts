@@ -6,7 +6,8 @@
  * a second browser tab, on this machine) is the scan; its page authorises as a chosen WeChat user or refuses.
  *
  * Dev controls:
- * - GET /__dev/sms/last?phone= -> {code} of the last code sent to the number (404 when none);
+ * - GET /__dev/sms/last?phone=&purpose= -> {code, purpose} of the last code sent to the number (of that purpose,
+ *   "login", "change" or "logoff", when given; 404 when none);
  * - POST /__dev/sms/elapse {phone, seconds}: lets that much time pass for the number's code;
  * - GET /__dev/weixin/page?ticket=: the scan page (scans the ticket);
  * - POST /__dev/weixin/scan {ticket?}, /__dev/weixin/refuse {ticket?}, /__dev/weixin/expire {ticket?};
@@ -137,7 +138,7 @@ const login: RouteModule = (api, ctx, dev) => {
     if (check !== 'ok') return fail(1, SMS_CHECK_TEXT[check]);
     const answer = finishLogin(ctx, req, memberByPhone(db, phone), body);
     // A login refused for the device limit leaves the code good for the retry after unbinding.
-    if (answer.code === 0) sms.consume(phone);
+    if (answer.code === 0) sms.consume('login', phone);
     return answer;
   });
 
@@ -148,7 +149,11 @@ const login: RouteModule = (api, ctx, dev) => {
   });
 
   dev.get('/sms/last', (query) => {
-    const last = sms.last(text(query.phone));
+    const purpose = query.purpose;
+    const last = sms.last(
+      text(query.phone),
+      purpose === 'login' || purpose === 'change' || purpose === 'logoff' ? purpose : undefined,
+    );
     if (!last) throw new DevError(404, 'no code sent to that number');
     return { code: last.code, purpose: last.purpose };
   });

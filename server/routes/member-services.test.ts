@@ -111,6 +111,9 @@ describe('the member services', () => {
     expect((await post('/padJubao/submit', { juBaoType: types.result[0].dataValue, remark: '' }, token)).code).toBe(0);
     expect((await post('/padFeedback/add', { suggestion: '  ' }, token)).code).toBe(1);
     expect((await post('/padFeedback/add', { suggestion: '字'.repeat(201) }, token)).code).toBe(1);
+    // A refusal says why: 100 kB of text is too long, not missing.
+    for (const long of ['a'.repeat(100_000), '😀'.repeat(25_000)])
+      expect((await post('/padFeedback/add', { suggestion: long }, token)).desc).toBe('意见最多200个字');
     expect((await post('/padFeedback/add', { suggestion: ' 很好 ' }, token)).code).toBe(0);
     expect((await dev('/feedback', {}, 'GET'))[0]).toMatchObject({ memberId: plain.id, suggestion: '很好' });
     expect((await dev('/jubao', {}, 'GET'))[0]).toMatchObject({ memberId: plain.id, remark: '' });

@@ -5,7 +5,7 @@ import { formatTime } from '../time';
 import { fail, ok, type RouteModule } from '../types';
 import { idOf } from './catalog-core';
 import { extendedEnd } from './membership';
-import { newOrderNo, type OrderRow, type VoucherRow } from './orders';
+import { freshOrderNo, type OrderRow, type VoucherRow } from './orders';
 
 /** The history's pay-method codes by the stand-in's own (QR orders are "wx_native" and "ali_native" there). */
 const PAY_METHOD_OUT: Record<string, string> = { wxQrcode: 'wx_native', aliQrcode: 'ali_native' };
@@ -169,7 +169,7 @@ const memberServices: RouteModule = (api, ctx, dev) => {
       if (owned) return '已拥有该课程';
       const now = formatTime(new Date());
       db.prepare('UPDATE invite_code SET usedBy = ?, usedTime = ? WHERE code = ?').run(member.id, now, code);
-      const orderNo = newOrderNo();
+      const orderNo = freshOrderNo(db);
       const topic = db.prepare('SELECT title FROM video_topic WHERE id = ?').get(row.topicId) as { title: string };
       db.prepare(
         `INSERT INTO pay_order (orderNo, memberId, productType, productId, productName, amountFen, payMethod, status, createTime, payTime)

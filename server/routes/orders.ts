@@ -87,9 +87,24 @@ export const wxOrderTypes: Record<
 const entryOf = <T>(table: Record<string, T>, key: unknown): T | undefined =>
   typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 
-export function newOrderNo(): string {
+function newOrderNo(): string {
   const stamp = formatTime(new Date()).replace(/\D/g, '');
   return `NL${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+}
+
+/**
+ * An order number no order has: a second's stamp and six random digits collide under a burst of orders, so
+ * a number already taken (by this server's orders or the archived ones) is drawn again. Call it in the
+ * same synchronous step as the insert.
+ */
+export function freshOrderNo(db: Database.Database): string {
+  const taken = db.prepare(
+    'SELECT 1 FROM pay_order WHERE orderNo = ? UNION ALL SELECT 1 FROM order_archive WHERE orderNo = ?',
+  );
+  for (;;) {
+    const orderNo = newOrderNo();
+    if (!taken.get(orderNo, orderNo)) return orderNo;
+  }
 }
 
 export function findOrder(db: Database.Database, orderNo: string): OrderRow | undefined {
@@ -146,7 +161,7 @@ export function createOrder(
       amountFen = price.fen;
     }
     const order: OrderRow = {
-      orderNo: newOrderNo(),
+      orderNo: freshOrderNo(db),
       memberId,
       productType: req.productType as string,
       productId,

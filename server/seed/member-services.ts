@@ -8,7 +8,8 @@ import { DEMO_TOPICS } from './catalog-core';
  * Codes and the member's own requests: membership codes (`mem_code`), partner institutions' invite codes
  * (`invite_code`), sales people and their bind codes (`sale_person`, one bind per member), refunds of paid
  * orders (`order_refund`; the provider's record, so an order's own status stays "1"), reports and feedback.
- * A code is used once: `usedBy` is the member that redeemed it. `order_archive` holds the orders members made
+ * A code is used once: `usedBy` is the member that redeemed it, kept when that member closes the account (no
+ * reference that would clear it: a code must never read as unused again). `order_archive` holds the orders members made
  * before this server's own orders began (web and older app versions); the history lists both.
  */
 const schema = `
@@ -17,7 +18,7 @@ CREATE TABLE mem_code (
   vipLevel TEXT NOT NULL CHECK (vipLevel IN ('VIP', 'SVIP')),
   periodNum INTEGER NOT NULL,
   periodType TEXT NOT NULL CHECK (periodType IN ('D', 'M', 'Y')),
-  usedBy INTEGER REFERENCES member(id) ON DELETE SET NULL,
+  usedBy INTEGER,
   usedTime TEXT
 );
 CREATE TABLE invite_code (
@@ -25,7 +26,7 @@ CREATE TABLE invite_code (
   orgName TEXT NOT NULL,
   topicId INTEGER NOT NULL REFERENCES video_topic(id),
   imgUrl TEXT NOT NULL,
-  usedBy INTEGER REFERENCES member(id) ON DELETE SET NULL,
+  usedBy INTEGER,
   usedTime TEXT
 );
 CREATE TABLE sale_person (

@@ -31,7 +31,8 @@ export const BUYER_TOPIC_IDS = [1, 2] as const;
 
 const schema = `
 CREATE TABLE member (
-  id INTEGER PRIMARY KEY,
+  -- Never reused: the device keeps data per member id, so a closed member's id must not come back.
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   phone TEXT UNIQUE,
   nickname TEXT NOT NULL DEFAULT '',
   imgUrl TEXT NOT NULL DEFAULT '',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordList } from './records';
+import { countOf, recordList } from './records';
 
 describe('recordList', () => {
   it.each<[string, unknown, unknown[]]>([
@@ -36,4 +36,17 @@ describe('the shared list readers keep only records', () => {
     vi.doUnmock('@/platform');
     vi.doUnmock('@/common/app-utils');
   });
+});
+
+describe('countOf', () => {
+  it.each([
+    [12, 12],
+    [0, 0],
+    [null, 0],
+    [undefined, 0],
+    ['7', 7],
+    ['', 0],
+    ['x', 0],
+    [NaN, 0],
+  ])('%j reads as %j', (v, n) => expect(countOf(v)).toBe(n));
 });

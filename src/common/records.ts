@@ -11,3 +11,9 @@ export function isRecord(x: unknown): x is Record<string, unknown> {
 export function recordList<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
 }
+
+/** A count from the server as a number: a number or numeric text as it is, anything else (null, blank) 0. */
+export function countOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+}

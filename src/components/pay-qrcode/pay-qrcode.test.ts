@@ -13,6 +13,8 @@ const CREATE = '/alipay/order/qrcode';
 const QUERY = `/alipay/query/order/${ORDER}`;
 const CLOSE = `/alipay/close/order/${ORDER}`;
 const created = { body: { code: 0, result: { orderNo: ORDER, qrCodeUrl: 'http://x/scan' } } };
+const NET = '请求发生异常,请检查网络连接是否正常';
+const REFUSED = '订单取消失败，请联系客服';
 const status = (orderStatus: string) => ({ body: { code: 0, result: { orderStatus } } });
 
 let closes: PayCloseEvent[];
@@ -149,6 +151,42 @@ describe('pay-qrcode', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(9000);
     expect(calls(api, QUERY)).toBe(2);
+  });
+
+  it('a logout while the dialog stands ends it with the last known status, and nothing is asked after', async () => {
+    const { w, api } = await open({ payMethod: 'aliQrcode', goodId: 1 }, { [QUERY]: status('2') });
+    wrapper = w;
+    await vi.advanceTimersByTimeAsync(3000);
+    appStore.commit('doLogOut');
+    await settle();
+    expect(closes).toEqual([{ orderNo: ORDER, orderStatus: '2' }]);
+    const sent = api.calls.length;
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(api.calls.length).toBe(sent);
+  });
+
+  // "确定" on an unpaid order: the last query, the close, and whatever the server does, an end within a second.
+  it.each([
+    ['the server does not answer', { [QUERY]: 'hold', [CLOSE]: 'hold' }, [ORDER, '0'], 1, []],
+    ['the network is cut', { [QUERY]: 'network', [CLOSE]: 'network' }, [ORDER, '0'], 1, [NET]],
+    ['the close is refused', { [CLOSE]: { body: { code: 1, result: null } } }, [ORDER, '0'], 1, [REFUSED]],
+    ['paid just before the tap', { [QUERY]: status('1') }, [ORDER, '1'], 0, []],
+    ['closed normally', {}, [ORDER, '0'], 1, ['订单已取消']],
+  ] as const)('close when %s', async (_name, answers, [orderNo, orderStatus], closeCalls, toasts) => {
+    const { w, api, ui } = await open({ payMethod: 'aliQrcode', goodId: 1 }, { ...answers });
+    wrapper = w;
+    await click(w, '关闭');
+    await clickText(w, '确定');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(closes).toEqual([{ orderNo, orderStatus }]);
+    expect(calls(api, CLOSE)).toBe(closeCalls);
+    expect(ui.titles()).toEqual(toasts);
+    expect(ui.loading).toEqual(['show', 'hide']);
+    // No loop starts again: nothing more is asked.
+    const sent = api.calls.length;
+    api.release();
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(api.calls.length).toBe(sent);
   });
 
   it('status "2" keeps the code and the polling; a later close asks nothing and reports "2"', async () => {

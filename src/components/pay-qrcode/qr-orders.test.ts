@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '@/platform';
 import { initialAppState, store } from '@/store';
 import { installFakeApi, installFakeUi, settle } from '@/test/fake-api';
-import { aliPayQrcode, transWxOrderStatus, wxPayQrcode, type OrderStatusReport } from './qr-orders';
+import { aliPayQrcode, wxPayQrcode, type OrderStatusReport } from './qr-orders';
 
 const order = { productType: 'pad_video_topic_v2', productId: 3, memId: 4, voucherId: 9 };
 const ORDER_NO = 'NL 1/2';
@@ -28,17 +28,6 @@ function setup(kind: 'wx' | 'ali') {
   const comp = (kind === 'wx' ? wxPayQrcode : aliPayQrcode)((r) => reports.push(r));
   return { api, ui, reports, comp, query: kind === 'wx' ? wxQuery : aliQuery };
 }
-
-describe('transWxOrderStatus', () => {
-  it.each([
-    ['SUCCESS', '1'],
-    ['CLOSED', '2'],
-    ['NOTPAY', '0'],
-    ['USERPAYING', '0'],
-    ['REFUND', '0'],
-    [undefined, '0'],
-  ])('%s → %s', (state, status) => expect(transWxOrderStatus(state)).toBe(status));
-});
 
 describe('creating an order', () => {
   it('sends a native WeChat order with the voucher, and yields the code address', async () => {
@@ -89,6 +78,7 @@ describe('polling', () => {
     ['Alipay "2"', 'ali', ali('2'), '2'],
     ['Alipay "1"', 'ali', ali('1'), '1'],
     ['Alipay unknown text', 'ali', ali('TRADE_SUCCESS'), null],
+    ['Alipay paid, of another order', 'ali', { body: { code: 0, result: { orderNo: 'NL9', orderStatus: '1' } } }, null],
     ['Alipay number 1', 'ali', ali(1), null],
     ['Alipay refused', 'ali', { body: { code: 1, result: null, desc: '' } }, null],
     ['HTTP 500', 'ali', { status: 500, body: { code: 500 } }, null],

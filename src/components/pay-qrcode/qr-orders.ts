@@ -4,11 +4,16 @@
  * it, polling its status every 3 s and closing it on request, and reports statuses to its holder.
  *
  * Polling sends at most one query at a time (a tick that finds one still in flight is skipped), and an
- * answer that comes back after the loop was stopped, or for an order that was since replaced, is dropped.
+ * answer that comes back after the loop was stopped, for an order that was since replaced, or naming
+ * another order, is dropped. No request leaves while the holder says nobody may ask (no member signed in).
  */
 import { appUtils, toEnvelope } from '@/common/app-utils';
-import type { ApiEnvelope, OrderRequest, RecordId } from '@/common/types';
+import { aliQueryStatus, wxQueryStatus } from '@/common/order-status';
+import { isRecord } from '@/common/records';
+import type { ApiEnvelope, AjaxOptions, OrderRequest, RecordId } from '@/common/types';
 import { platform } from '@/platform';
+
+export { transWxOrderStatus } from '@/common/order-status';
 
 export const QUERY_ORDER_INTERVAL_MS = 3000;
 export const GEN_ORDER_FAILED = '生成订单失败';
@@ -44,24 +49,13 @@ interface Provider {
   /** The order of a code-0 `result`, or the failure text. */
   created(result: Record<string, unknown>): QrOrder | string;
   queryPath: string;
-  /** The status of a query answer, or null when the answer is not counted. */
-  status(env: ApiEnvelope): string | null;
+  /** The status of a query answer about `orderNo`, or null when the answer is not counted. */
+  status(env: ApiEnvelope, orderNo: string): string | null;
   closePath: string;
   closeOutcome(env: ApiEnvelope): CloseOutcome;
 }
 
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
 const text = (x: unknown) => (typeof x === 'string' ? x : '');
-
-/** WeChat Pay's `trade_state` as the app's order status. */
-export function transWxOrderStatus(tradeState: unknown): '0' | '1' | '2' {
-  if (tradeState === 'SUCCESS') return '1';
-  if (tradeState === 'CLOSED') return '2';
-  return '0';
-}
 
 /** The WeChat answer's `respStatusCode` when the API server accepted the request. */
 function wxResp(env: ApiEnvelope): { status: unknown; body: Record<string, unknown> } | null {
@@ -78,10 +72,7 @@ export const wxProvider: Provider = {
     return url ? { orderNo: text(result.orderNo), qrCodeUrl: url } : GEN_ORDER_FAILED;
   },
   queryPath: '/wxpay/v3/query/order/',
-  status: (env) => {
-    const resp = wxResp(env);
-    return resp && resp.status === 200 ? transWxOrderStatus(resp.body.trade_state) : null;
-  },
+  status: wxQueryStatus,
   closePath: '/wxpay/v3/close/order/',
   closeOutcome: (env) => {
     const resp = wxResp(env);
@@ -91,19 +82,12 @@ export const wxProvider: Provider = {
   },
 };
 
-/** The Alipay statuses the app knows; any other text the server gives is not counted. */
-const ALI_STATUSES = new Set(['0', '1', '2']);
-
 export const aliProvider: Provider = {
   createPath: '/alipay/order/qrcode',
   createBody: (order) => ({ ...order }),
   created: (result) => ({ orderNo: text(result.orderNo), qrCodeUrl: text(result.qrCodeUrl) }),
   queryPath: '/alipay/query/order/',
-  status: (env) => {
-    if (env.code !== 0 || !isRecord(env.result)) return null;
-    const s = env.result.orderStatus;
-    return typeof s === 'string' && ALI_STATUSES.has(s) ? s : null;
-  },
+  status: aliQueryStatus,
   closePath: '/alipay/close/order/',
   closeOutcome: (env) =>
     env.code === 0 ? { closed: true, toast: ORDER_CANCELLED } : { closed: false, toast: ORDER_CANCEL_FAILED },
@@ -122,7 +106,15 @@ export class QrOrderComponent {
   constructor(
     private readonly provider: Provider,
     private readonly statusChange: (report: OrderStatusReport) => void,
+    /** Whether a request may leave now (a member is signed in); asked before every request. */
+    private readonly mayAsk: () => boolean = () => true,
   ) {}
+
+  /** Sends a request when it may leave; otherwise only its `complete` runs. */
+  private send(options: AjaxOptions): void {
+    if (this.mayAsk()) appUtils.ajax(options);
+    else options.complete?.();
+  }
 
   /** The order number of `orderInfo`, "" before an order. */
   get orderNo(): string {
@@ -136,6 +128,7 @@ export class QrOrderComponent {
    */
   doGenOrder(order: QrOrderRequest): Promise<QrOrder> {
     return new Promise((resolve, reject) => {
+      if (!this.mayAsk()) return reject(new Error('nobody is signed in'));
       appUtils.ajax({
         url: this.provider.createPath,
         data: this.provider.createBody(order),
@@ -187,11 +180,11 @@ export class QrOrderComponent {
     if (!orderNo) return Promise.resolve(null);
     return new Promise((resolve) => {
       let status: string | null = null;
-      appUtils.ajax({
+      this.send({
         url: this.provider.queryPath + encodeURIComponent(orderNo),
         data: {},
         success: (body) => {
-          status = this.provider.status(toEnvelope(body));
+          status = this.provider.status(toEnvelope(body), orderNo);
         },
         complete: () => resolve(status),
       });
@@ -200,21 +193,23 @@ export class QrOrderComponent {
 
   /**
    * Asks the server to close the order of the last creation, shows the outcome as a toast (unless
-   * `silent`), then reports the order with a null status. Resolves whether the server closed it; a failed
-   * request counts as not closed (the request helper has shown why).
+   * `silent`, or `silent()` is true when the answer comes), then reports the order with a null status.
+   * Resolves whether the server closed it; a failed request counts as not closed (the request helper has
+   * shown why), and so does one that may not leave.
    */
-  closeOrder(opts: { silent?: boolean } = {}): Promise<boolean> {
+  closeOrder(opts: { silent?: boolean | (() => boolean) } = {}): Promise<boolean> {
     const orderNo = this.orderNo;
+    const silent = () => (typeof opts.silent === 'function' ? opts.silent() : opts.silent === true);
     return new Promise((resolve) => {
       let outcome: CloseOutcome = { closed: false, toast: '' };
-      appUtils.ajax({
+      this.send({
         url: this.provider.closePath + encodeURIComponent(orderNo),
         data: {},
         success: (body) => {
           outcome = this.provider.closeOutcome(toEnvelope(body));
         },
         complete: () => {
-          if (!opts.silent && outcome.toast) void platform.ui.showToast({ title: outcome.toast, icon: 'none' });
+          if (!silent() && outcome.toast) void platform.ui.showToast({ title: outcome.toast, icon: 'none' });
           this.onOrderStatusChange(orderNo, null);
           resolve(outcome.closed);
         },
@@ -232,5 +227,7 @@ export class QrOrderComponent {
   }
 }
 
-export const wxPayQrcode = (onStatus: (r: OrderStatusReport) => void) => new QrOrderComponent(wxProvider, onStatus);
-export const aliPayQrcode = (onStatus: (r: OrderStatusReport) => void) => new QrOrderComponent(aliProvider, onStatus);
+export const wxPayQrcode = (onStatus: (r: OrderStatusReport) => void, mayAsk?: () => boolean) =>
+  new QrOrderComponent(wxProvider, onStatus, mayAsk);
+export const aliPayQrcode = (onStatus: (r: OrderStatusReport) => void, mayAsk?: () => boolean) =>
+  new QrOrderComponent(aliProvider, onStatus, mayAsk);

@@ -5,6 +5,7 @@
  * covers are laid out in lines.
  */
 import type { VideoTopic } from '@/types/catalog';
+import { countOf } from '@/common/records';
 import { countLabel, gapBefore, showQiangXianKan, showWideBadge, wideCount } from '@/components/module-topic/rules';
 
 export { gapBefore };
@@ -89,7 +90,6 @@ export function gridLines(count: number, wide: number): GridLine[] {
 /** The statistics' cap: above 999 shows "999+"; a count not loaded yet shows empty, a missing one 0. */
 export function statText(loaded: boolean, value: unknown): string {
   if (!loaded) return '';
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : 0;
-  if (!Number.isFinite(n)) return '0';
+  const n = countOf(value);
   return n > 999 ? '999+' : String(n);
 }

@@ -24,6 +24,11 @@ describe('the member centre’s study counts', () => {
       { body: { code: 0, result: STATS, desc: '' } },
       ['1234天', '12门', '3门', '0门'],
     ],
+    [
+      'with counts the server gives as null',
+      { body: { code: 0, result: { ...STATS, totalLoginDays: null, huDongBaiKeTopicNum: null }, desc: '' } },
+      ['0天', '12门', '3门', '0门'],
+    ],
     ['after a refused answer', { body: { code: 1, result: STATS, desc: 'x' } }, ZEROS],
     ['after a result of the wrong kind', { body: { code: 0, result: [STATS], desc: '' } }, ZEROS],
     ['after no answer', 'network' as const, ZEROS],

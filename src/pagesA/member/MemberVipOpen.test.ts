@@ -40,8 +40,8 @@ function fakeAudio(): AudioPlayer {
   } as unknown as AudioPlayer;
 }
 
-/** The page, logged in and agreed, with this product answer and voucher. */
-async function open(products: unknown, voucher: unknown = null) {
+/** The page, logged in (unless `guest`), with this product answer and voucher. */
+async function open(products: unknown, voucher: unknown = null, guest = false) {
   let fakes!: {
     api: ReturnType<typeof installFakeApi>;
     ui: ReturnType<typeof installFakeUi>;
@@ -51,7 +51,8 @@ async function open(products: unknown, voucher: unknown = null) {
     route: 'pagesA/member/MemberVipOpen',
     global: { plugins: [store] },
     before: () => {
-      appStore.commit('doLogin', { memInfo: { id: 4, memberStatus: '0' }, token: 't', weiXinInfo: null, sVip: 'N' });
+      if (!guest)
+        appStore.commit('doLogin', { memInfo: { id: 4, memberStatus: '0' }, token: 't', weiXinInfo: null, sVip: 'N' });
       const api = installFakeApi({
         '/appProductVip/getList': { body: products },
         '/appUserVoucher/getValidVoucher': { body: { code: 0, result: voucher } },
@@ -91,6 +92,23 @@ describe('membership purchase page', () => {
     expect(ui.titles()).toContain('优惠券不满足');
     expect(buyLabel(w)).toBe('30元 立即购买');
     expect(byLabel(w, '优惠券：满50减10').attributes('aria-checked')).toBe('false');
+  });
+
+  it('a guest is asked nothing about vouchers and sees no toast; a login on the page brings the voucher', async () => {
+    const voucher = { id: 7, discountType: '3', discountValue: 5 };
+    const { w, api, ui } = await open({ code: 0, result: list }, voucher, true);
+    api.answer('/appUserVoucher/getValidVoucher', { status: 401, body: { code: 401, result: null, desc: '' } });
+    await settle();
+    expect(api.calls.filter((c) => c.url.endsWith('/appUserVoucher/getValidVoucher'))).toEqual([]);
+    expect(ui.titles()).toEqual([]);
+    expect(byLabel(w, '优惠券：减5').exists()).toBe(false);
+    api.answer('/appUserVoucher/getValidVoucher', { body: { code: 0, result: voucher } });
+    appStore.commit('doLogin', { memInfo: { id: 4, memberStatus: '0' }, token: 't', weiXinInfo: null, sVip: 'N' });
+    await settle();
+    expect(byLabel(w, '优惠券：减5').exists()).toBe(true);
+    appStore.commit('doLogOut');
+    await settle();
+    expect(byLabel(w, '优惠券：减5').exists()).toBe(false);
   });
 
   it('a VIP tab without a recommended product keeps the SVIP selection, and the buy buys it', async () => {

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { setPlatform } from '@/platform';
+import { appStore, initialAppState, store } from '@/store';
+import { installFakeApi, installFakeUi, settle } from '@/test/fake-api';
+import { openTestPage } from '@/test/page-harness';
+import FeedBack from './FeedBack.vue';
+import MemberInfoEdit from './MemberInfoEdit.vue';
+
+// Text limits count characters as people (and the server) do: an emoji is one.
+const EMOJI = '😀';
+
+let wrapper: VueWrapper | null = null;
+beforeEach(() => {
+  vi.useFakeTimers();
+  store.replaceState(initialAppState());
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+  vi.useRealTimers();
+});
+
+async function open(page: typeof FeedBack, route: string, nickname = '') {
+  let api!: ReturnType<typeof installFakeApi>;
+  const { wrapper: w } = await openTestPage(page, {
+    route,
+    global: { plugins: [store] },
+    before: () => {
+      appStore.commit('doLogin', {
+        memInfo: { id: 4, nickname, sex: '1', birthday: '2019-05-01' },
+        token: 't',
+        weiXinInfo: null,
+        sVip: 'N',
+      });
+      api = installFakeApi({
+        '/selfMembership/update': { body: { code: 0, result: null, desc: '' } },
+        '/padFeedback/add': { body: { code: 0, result: null, desc: '' } },
+      });
+      installFakeUi();
+      setPlatform({ nav: { navigateBack: async () => true } });
+    },
+  });
+  wrapper = w;
+  return { w, api };
+}
+
+async function type(w: VueWrapper, label: string, text: string) {
+  const el = w.find(`[aria-label="${label}"]`);
+  (el.element as HTMLInputElement).value = text;
+  await el.trigger('input');
+  return el.element as HTMLInputElement;
+}
+
+describe('the nickname', () => {
+  it.each([
+    ['ab' + EMOJI.repeat(5) + 'c', 'ab' + EMOJI.repeat(5)],
+    [EMOJI.repeat(7), EMOJI.repeat(7)],
+    ['小明' + EMOJI + '123456', '小明' + EMOJI + '1234'],
+  ])('typed %s keeps %s, whole characters', async (typed, kept) => {
+    const { w, api } = await open(MemberInfoEdit, 'pagesA/member/MemberInfoEdit');
+    const input = await type(w, '我的昵称', typed);
+    expect(input.hasAttribute('maxlength')).toBe(false);
+    expect(input.value).toBe(kept);
+    await w.find('button.acc-btn').trigger('click');
+    await settle();
+    expect(api.last('/selfMembership/update')!.data).toMatchObject({ nickname: kept });
+  });
+
+  it('a stored 12-character nickname is saved unchanged when only the birthday changes', async () => {
+    const stored = '星叶童园的小小探险家' + EMOJI + EMOJI;
+    const { w, api } = await open(MemberInfoEdit, 'pagesA/member/MemberInfoEdit', stored);
+    expect((w.find('[aria-label="我的昵称"]').element as HTMLInputElement).value).toBe(stored);
+    const birthday = w.find('[aria-label="我的生日"]');
+    (birthday.element as HTMLInputElement).value = '2020-02-29';
+    await birthday.trigger('change');
+    await w.find('button.acc-btn').trigger('click');
+    await settle();
+    expect(api.last('/selfMembership/update')!.data).toEqual({
+      id: 4,
+      nickname: stored,
+      birthday: '2020-02-29',
+      sex: '1',
+    });
+    expect(appStore.state.loginUserData.nickname).toBe(stored);
+  });
+});
+
+describe('the feedback', () => {
+  it.each([
+    [EMOJI.repeat(150), 150, EMOJI.repeat(150)],
+    ['字'.repeat(210), 200, '字'.repeat(200)],
+    [EMOJI.repeat(199) + 'ab', 200, EMOJI.repeat(199) + 'a'],
+  ])('%#: the counter reads characters, the limit is 200 of them', async (typed, count, sent) => {
+    const { w, api } = await open(FeedBack, 'pagesA/member/FeedBack');
+    const area = await type(w, '意见反馈', typed);
+    expect(area.hasAttribute('maxlength')).toBe(false);
+    expect(w.find('.feedback__count').text()).toBe(`${count}/200`);
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '留言反馈')!
+      .trigger('click');
+    await settle();
+    expect(api.last('/padFeedback/add')!.data).toEqual({ suggestion: sent });
+  });
+});
