@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
 /** Calls a stand-in development control ("/__dev/...") of this worker's server. */
@@ -25,10 +25,7 @@ async function waitUp(url: string, ms: number, child: ChildProcess): Promise<voi
   throw new Error(`stand-in server did not start: ${url}`);
 }
 
-export const test = base.extend<
-  { dev: Dev; app: Page },
-  { serverUrl: string }
->({
+export const test = base.extend<{ dev: Dev; app: Page }, { serverUrl: string }>({
   serverUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
@@ -81,10 +78,10 @@ export { expect };
 /** Calls a test hook of the app (`window.__app[name](...args)`) once the app has put them in place. */
 export async function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   await page.waitForFunction(() => !!window.__app);
-  return page.evaluate(
-    ([n, a]) => (window.__app![n as string] as (...x: unknown[]) => unknown)(...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
+  return page.evaluate(([n, a]) => (window.__app![n as string] as (...x: unknown[]) => unknown)(...(a as unknown[])), [
+    name,
+    args,
+  ] as const) as Promise<T>;
 }
 
 export interface StackEntry {
@@ -118,3 +115,42 @@ export async function recordMediaPlays(page: Page): Promise<void> {
 }
 export const mediaPlays = (page: Page, part: string) =>
   page.evaluate((p) => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes(p)).length, part);
+
+/** What a canvas shows: its share of painted (not transparent) pixels, a digest of them, and whether it is on top. */
+export function canvasPaint(canvas: Locator): Promise<{ share: number; digest: number; onTop: boolean }> {
+  return canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let painted = 0;
+    let digest = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 0) continue;
+      painted++;
+      digest = (Math.imul(digest, 31) + data[i] + data[i + 1] * 7 + data[i + 2] * 13 + data[i + 3] * 17 + i) | 0;
+    }
+    const r = c.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { share: painted / (c.width * c.height), digest, onTop: hit === c };
+  });
+}
+
+/**
+ * Waits until the canvas shows a drawing as a person sees it: visible, not covered at its centre, and with at
+ * least `minShare` of its pixels painted. With `moving`, also until the drawing changes (an animation plays).
+ */
+export async function expectPainted(canvas: Locator, { minShare = 0.05, moving = false } = {}): Promise<void> {
+  await expect(canvas).toBeVisible();
+  const drawn = async () => {
+    const p = await canvasPaint(canvas);
+    return p.onTop && p.share >= minShare ? p.digest : null;
+  };
+  await expect.poll(drawn, { message: 'the canvas shows a drawing', timeout: 10_000 }).not.toBeNull();
+  if (!moving) return;
+  const first = await drawn();
+  await expect
+    .poll(async () => ((d) => d !== null && d !== first)(await drawn()), {
+      message: 'the drawing moves',
+      timeout: 5_000,
+    })
+    .toBe(true);
+}
