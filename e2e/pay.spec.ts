@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, test, type Dev } from './fixtures';
+import { expect, expectPayCode, hook, test, type Dev } from './fixtures';
 
 const PLAIN = 4;
 const TOPIC = { goodType: 'pad_video_topic_v2', goodId: 1, goodDesc: '恐龙世界', payMoney: 19.9 };
@@ -28,13 +28,6 @@ async function tick(page: Page, dev: Dev, query: string): Promise<void> {
   await page.clock.runFor(3000);
   // A dropped connection may be sent again by the browser, so "at least one more".
   await expect.poll(() => count(dev, query)).toBeGreaterThan(before);
-}
-
-/** Waits until the order's code is on the canvas (a blank canvas is 300 × 150); polling starts then. */
-async function codeDrawn(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width === c.height && c.width > 0))
-    .toBe(true);
 }
 
 /** The dialog's close icon (the home page's ad has a "关闭广告" too). */
@@ -66,7 +59,7 @@ test.describe('QR payment dialog', () => {
       memId: PLAIN,
       voucherId: null,
     });
-    await codeDrawn(page);
+    await expectPayCode(page, () => lastOrder(dev));
 
     await tick(page, dev, WX_QUERY);
     expect(await closes(page)).toEqual([]);
@@ -92,7 +85,7 @@ test.describe('QR payment dialog', () => {
     await expect(page.getByText('选择支付方式')).toBeHidden();
     await expect.poll(async () => (await dev.requests('/alipay/order/qrcode')).length).toBe(1);
     expect(await dev.requests('/appUserVoucher/getValidVoucher')).toEqual([]);
-    await codeDrawn(page);
+    await expectPayCode(page, () => lastOrder(dev));
     const { orderNo } = await lastOrder(dev);
 
     await closeIcon(page).click();
@@ -112,7 +105,7 @@ test.describe('QR payment dialog', () => {
   test('paid just before "确定": reported paid and never closed', async ({ page, dev }) => {
     await start(page, dev);
     await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'aliQrcode' });
-    await codeDrawn(page);
+    await expectPayCode(page, () => lastOrder(dev));
     const { orderNo } = await lastOrder(dev);
     await closeIcon(page).click();
     await dev.post('/__dev/pay', { orderNo });
@@ -128,7 +121,7 @@ test.describe('QR payment dialog', () => {
   }) => {
     await start(page, dev);
     await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'wxQrcode' });
-    await codeDrawn(page);
+    await expectPayCode(page, () => lastOrder(dev));
     const { orderNo } = await lastOrder(dev);
     await dev.post('/__dev/pay/close-fails', { on: true });
     await closeIcon(page).click();
@@ -148,7 +141,7 @@ test.describe('QR payment dialog', () => {
   }) => {
     await start(page, dev);
     await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'aliQrcode' });
-    await codeDrawn(page);
+    await expectPayCode(page, () => lastOrder(dev));
     const { orderNo } = await lastOrder(dev);
     await dev.post('/__dev/pay', { orderNo });
     await dev.post('/__dev/fault', { path: '/alipay/query/order/:orderNo', drop: true });
@@ -187,7 +180,7 @@ test.describe('QR payment dialog', () => {
   test('the code’s address opened in a second tab pays the order', async ({ page, dev, context }) => {
     await start(page, dev);
     await hook(page, 'payQrcode', { ...TOPIC, payMethod: 'wxQrcode' });
-    await codeDrawn(page);
+    await expectPayCode(page, () => lastOrder(dev));
     const { orderNo } = await lastOrder(dev);
     const phone = await context.newPage();
     await phone.goto(`/__dev/pay/scan?orderNo=${encodeURIComponent(orderNo)}`);
