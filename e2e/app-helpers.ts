@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectTopPage, hook, type StackEntry } from './fixtures';
 
-export { canvasPaint, expectPainted, qrText } from './fixtures';
+export { canvasPaint, expectPainted, expectPictureShown, qrText } from './fixtures';
 
 export type Entry = StackEntry;
 

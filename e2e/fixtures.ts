@@ -168,6 +168,16 @@ export async function expectPainted(canvas: Locator, { minShare = 0.05, moving =
     .toBe(true);
 }
 
+/** Waits until a picture is in view and has loaded: a broken or missing file shows nothing, whatever its box. */
+export async function expectPictureShown(img: Locator): Promise<void> {
+  await expect(img).toBeVisible();
+  await expect
+    .poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0), {
+      message: 'the picture has loaded',
+    })
+    .toBe(true);
+}
+
 /**
  * The text of the QR code an element shows, read from what is on the screen (a screenshot of it) as a phone's
  * camera would; null while no readable code is there.

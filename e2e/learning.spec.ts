@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
-import { call, expectPainted, expectTop, plays, stack, watchPlays } from './app-helpers';
+import { call, expectPainted, expectPictureShown, expectTop, plays, stack, watchPlays } from './app-helpers';
 
 const MEMBER = { vip: 1, plain: 4 } as const;
 
@@ -97,7 +97,7 @@ test.describe('the lesson hub', () => {
     await reward.getByRole('button', { name: '获得卡片' }).click();
     await expectTop(page, 'pagesA/ai/AICard');
     expect((await stack(page)).map((e) => e.route).slice(-2)).toEqual(['pagesA/ai/AICourseMenu', 'pagesA/ai/AICard']);
-    await expect(page.getByRole('img', { name: '卡片' })).toBeVisible();
+    await expectPictureShown(page.getByRole('img', { name: '卡片' }));
 
     // Back on the hub the quiz stars show and the card stage opens.
     await page.keyboard.press('Escape');
@@ -183,6 +183,6 @@ test.describe('the small-classroom quiz and card', () => {
     ]);
     await reward.getByRole('button', { name: '获得卡片' }).click();
     await expectTop(page, 'pagesA/xiaoketang/XKTCourseCard', { courseId: '2' });
-    await expect(page.getByRole('img', { name: '卡片' })).toBeVisible();
+    await expectPictureShown(page.getByRole('img', { name: '卡片' }));
   });
 });
