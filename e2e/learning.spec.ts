@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
+import { wav } from '../scripts/gen-sounds';
 import { call, expectPainted, expectPictureShown, expectTop, plays, stack, watchPlays } from './app-helpers';
 
 const MEMBER = { vip: 1, plain: 4 } as const;
@@ -13,26 +14,12 @@ async function start(page: Page, dev: Dev, member: number, video?: object): Prom
   if (video) await page.evaluate((v) => localStorage.setItem('CURR_AI_VIDEO', JSON.stringify({ v })), video);
 }
 
-/** A WAV of a quiet tone lasting `seconds`: a spoken question long enough to look at its speaker icon. */
-function toneWav(seconds: number): Buffer {
-  const rate = 8000;
-  const n = rate * seconds;
-  const b = Buffer.alloc(44 + n);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + n, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20); // PCM
-  b.writeUInt16LE(1, 22); // mono
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate, 28);
-  b.writeUInt16LE(1, 32);
-  b.writeUInt16LE(8, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(n, 40);
-  for (let i = 0; i < n; i++) b[44 + i] = 128 + Math.round(8 * Math.sin(i / 6));
-  return b;
-}
+/** A quiet tone lasting `seconds`: a spoken question long enough to look at its speaker icon. */
+const toneWav = (seconds: number) =>
+  wav(
+    Float32Array.from({ length: 8000 * seconds }, (_, i) => 0.05 * Math.sin(i / 6)),
+    8000,
+  );
 
 test.describe('the lesson hub', () => {
   test('two stages for 6 stars; the watch reward keeps the best and leads on', async ({ page, dev }) => {
