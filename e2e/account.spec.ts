@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, hook, type Dev, type StackEntry } from './fixtures';
+import { test, expect, hook, scanIn, type Dev, type StackEntry } from './fixtures';
 
 const HOME = 'pagesA/index/index';
 const M = 'pagesA/member/';
@@ -193,9 +193,7 @@ test.describe('account settings', () => {
     await expectTop(page, M + 'AccountClose');
 
     await page.getByRole('button', { name: '下一步' }).click();
-    await expect(dialog.getByRole('img', { name: '微信授权二维码' })).toBeVisible();
-    const phone = await page.context().newPage();
-    await phone.goto((await dev.get<{ scanUrl: string }>('/__dev/weixin/ticket')).scanUrl);
+    const phone = await scanIn(dialog.getByRole('img', { name: '微信授权二维码' }));
     await phone.getByRole('button', { name: '授权' }).click();
     await phone.close();
     await expect(page.getByText('注销账号成功')).toBeVisible();

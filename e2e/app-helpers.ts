@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectTopPage, hook, type StackEntry } from './fixtures';
 
+export { canvasPaint, expectPainted, expectPictureShown, qrText } from './fixtures';
+
 export type Entry = StackEntry;
 
 /** Calls a test hook of `window.__app` once the app has put them in place. */

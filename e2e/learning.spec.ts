@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
-import { call, expectTop, plays, stack, watchPlays } from './app-helpers';
+import { wav } from '../scripts/gen-sounds';
+import { call, expectPainted, expectPictureShown, expectTop, plays, stack, watchPlays } from './app-helpers';
 
 const MEMBER = { vip: 1, plain: 4 } as const;
 
@@ -12,6 +13,13 @@ async function start(page: Page, dev: Dev, member: number, video?: object): Prom
   await call(page, 'login', await dev.post('/__dev/login', { memberId: member }));
   if (video) await page.evaluate((v) => localStorage.setItem('CURR_AI_VIDEO', JSON.stringify({ v })), video);
 }
+
+/** A quiet tone lasting `seconds`: a spoken question long enough to look at its speaker icon. */
+const toneWav = (seconds: number) =>
+  wav(
+    Float32Array.from({ length: 8000 * seconds }, (_, i) => 0.05 * Math.sin(i / 6)),
+    8000,
+  );
 
 test.describe('the lesson hub', () => {
   test('two stages for 6 stars; the watch reward keeps the best and leads on', async ({ page, dev }) => {
@@ -29,6 +37,7 @@ test.describe('the lesson hub', () => {
     await call(page, 'emit', 'getStarAfterWatch', 2);
     const reward = page.getByRole('dialog', { name: '奖励' });
     await expect(reward.getByText('终点常在最后哦')).toBeAttached();
+    await expectPainted(reward.locator('canvas'));
     await expect(reward.getByRole('button', { name: '继续观看' })).toBeVisible();
     await reward.getByRole('button', { name: '关闭' }).click();
     await expect(reward).toBeHidden();
@@ -37,10 +46,12 @@ test.describe('the lesson hub', () => {
     // A worse result keeps the better value.
     await call(page, 'emit', 'getStarAfterWatch', 1);
     await expect(reward.getByText('终点常在最后哦')).toBeAttached();
+    await expectPainted(reward.locator('canvas'));
     await reward.getByRole('button', { name: '关闭' }).click();
 
     await call(page, 'emit', 'getStarAfterWatch', 3);
     await expect(reward.getByText('视频观看完成')).toBeAttached();
+    await expectPainted(reward.locator('canvas'));
     await reward.getByRole('button', { name: '去答题' }).click();
     await expectTop(page, 'pagesA/ai/AIQues');
   });
@@ -50,8 +61,11 @@ test.describe('the lesson hub', () => {
     await start(page, dev, MEMBER.vip, { id: 201, topicId: 2, name: '日和月', freeType: '0', totalStarNum: 9 });
     await call(page, 'open', '/pagesA/ai/AICourseMenu');
     await expect(page.getByRole('button', { name: '惊喜卡片' })).toBeVisible();
+    await page.route('**/audio/ques/title-*.wav', (r) => r.fulfill({ contentType: 'audio/wav', body: toneWav(8) }));
     await page.getByRole('button', { name: '习题闯关' }).click();
     await expectTop(page, 'pagesA/ai/AIQues');
+    // While the question is spoken its speaker icon plays.
+    await expectPainted(page.getByRole('button', { name: '朗读题目' }).locator('canvas'), { moving: true });
 
     // Two questions: the first option is right, then the second.
     const options = page.getByRole('group', { name: '选项' });
@@ -63,13 +77,14 @@ test.describe('the lesson hub', () => {
 
     const reward = page.getByRole('dialog', { name: '奖励' });
     await expect(reward.getByText('恭喜闯关成功')).toBeAttached({ timeout: 8000 });
+    await expectPainted(reward.locator('canvas'));
     const asked = await dev.requests('/selfPadVideo/v2/get/star/after/ques');
     expect(asked.map((r) => r.body)).toEqual([{ videoId: 201, topicId: 2, rightNum: 2, totalNum: 2 }]);
     await expect.poll(() => plays(page, 'audio_qa_success.mp3')).toBe(1);
     await reward.getByRole('button', { name: '获得卡片' }).click();
     await expectTop(page, 'pagesA/ai/AICard');
     expect((await stack(page)).map((e) => e.route).slice(-2)).toEqual(['pagesA/ai/AICourseMenu', 'pagesA/ai/AICard']);
-    await expect(page.getByRole('img', { name: '卡片' })).toBeVisible();
+    await expectPictureShown(page.getByRole('img', { name: '卡片' }));
 
     // Back on the hub the quiz stars show and the card stage opens.
     await page.keyboard.press('Escape');
@@ -149,11 +164,12 @@ test.describe('the small-classroom quiz and card', () => {
     }
     const reward = page.getByRole('dialog', { name: '奖励' });
     await expect(reward.getByText('恭喜闯关成功')).toBeAttached({ timeout: 8000 });
+    await expectPainted(reward.locator('canvas'));
     expect((await dev.requests('/padMemStarRecordV2/getStar')).map((r) => r.body)).toEqual([
       { refType: 'pad_xkt_course_menu_mapping', refId: '1', starNum: 3 },
     ]);
     await reward.getByRole('button', { name: '获得卡片' }).click();
     await expectTop(page, 'pagesA/xiaoketang/XKTCourseCard', { courseId: '2' });
-    await expect(page.getByRole('img', { name: '卡片' })).toBeVisible();
+    await expectPictureShown(page.getByRole('img', { name: '卡片' }));
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, hook, type Dev, type StackEntry } from './fixtures';
+import { test, expect, hook, scanIn, type Dev, type StackEntry } from './fixtures';
 
 const HOME = 'pagesA/index/index';
 const LOGIN = 'pagesA/login/Login';
@@ -154,10 +154,7 @@ test.describe('WeChat login', () => {
 
   test('scanned in a second tab and authorised there: logged in and back', async ({ page, dev }) => {
     await showQr(page, dev);
-    const src = await page.getByRole('img', { name: '微信登录二维码' }).getAttribute('src');
-    expect(src).toMatch(/^data:image\/png;base64,/);
-    const phone = await page.context().newPage();
-    await phone.goto((await ticket(dev)).scanUrl);
+    const phone = await scanIn(page.getByRole('img', { name: '微信登录二维码' }));
     await expect(phone.getByRole('heading', { name: '扫码成功' })).toBeVisible();
     expect((await ticket(dev)).state).toBe('scanned');
     await phone.getByRole('button', { name: '授权' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, test, type Dev, type StackEntry } from './fixtures';
+import { expect, expectPayCode, hook, test, type Dev, type StackEntry } from './fixtures';
 
 const PLAIN = 4;
 const HOME = 'pagesA/index/index';
@@ -42,11 +42,9 @@ async function openVipPage(page: Page): Promise<void> {
   await expect(page.getByRole('radio', { name: '年卡 298元' })).toHaveAttribute('aria-checked', 'true');
 }
 
-/** Pays the newest order on the provider's side and lets the dialog's next poll find it. */
+/** Pays the order the dialog's code names on the provider's side and lets the dialog's next poll find it. */
 async function payAndPoll(page: Page, dev: Dev): Promise<Order> {
-  await expect
-    .poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width === c.height && c.width > 0))
-    .toBe(true);
+  await expectPayCode(page, () => lastOrder(dev));
   const order = (await lastOrder(dev))!;
   await dev.post('/__dev/pay', { orderNo: order.orderNo });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, test, type Dev } from './fixtures';
+import { expect, expectPayCode, hook, test, type Dev } from './fixtures';
 
 const PLAIN = 4;
 const TOPIC = { goodType: 'pad_video_topic_v2', goodId: 1, goodDesc: '恐龙世界', payMoney: 19.9 };
@@ -30,18 +30,11 @@ async function tick(page: Page, dev: Dev, query: string): Promise<void> {
   await expect.poll(() => count(dev, query)).toBeGreaterThan(before);
 }
 
-/** Waits until the order's code is on the canvas (a blank canvas is 300 × 150); polling starts then. */
-async function codeDrawn(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width === c.height && c.width > 0))
-    .toBe(true);
-}
-
-/** The app with the dialog up for the topic by `payMethod` and its code drawn; the order's number. */
+/** The app with the dialog up for the topic by `payMethod` and a readable code of its order; the order's number. */
 async function codeUp(page: Page, dev: Dev, payMethod: string): Promise<string> {
   await start(page, dev);
   await hook(page, 'payQrcode', { ...TOPIC, payMethod });
-  await codeDrawn(page);
+  await expectPayCode(page, () => lastOrder(dev));
   return (await lastOrder(dev)).orderNo;
 }
 
@@ -74,7 +67,7 @@ test.describe('QR payment dialog', () => {
       memId: PLAIN,
       voucherId: null,
     });
-    await codeDrawn(page);
+    await expectPayCode(page, () => lastOrder(dev));
 
     await tick(page, dev, WX_QUERY);
     expect(await closes(page)).toEqual([]);
@@ -100,7 +93,7 @@ test.describe('QR payment dialog', () => {
     await expect(page.getByText('选择支付方式')).toBeHidden();
     await expect.poll(async () => (await dev.requests('/alipay/order/qrcode')).length).toBe(1);
     expect(await dev.requests('/appUserVoucher/getValidVoucher')).toEqual([]);
-    await codeDrawn(page);
+    await expectPayCode(page, () => lastOrder(dev));
     const { orderNo } = await lastOrder(dev);
 
     await closeIcon(page).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
-import { call, expectTop, plays, stored, watchPlays } from './app-helpers';
+import { call, expectPainted, expectTop, plays, stored, watchPlays } from './app-helpers';
 
 const MEMBER = { vip: 1, svip: 2, both: 3, plain: 4 } as const;
 
@@ -135,6 +135,7 @@ test.describe('the lesson menu', () => {
     await call(page, 'emit', 'getStarAfterWatch', { menuId: 'x', playSecond: 30, videoDuration: 60 });
     const reward = page.getByRole('dialog', { name: '奖励' });
     await expect(reward.getByText('终点常在最后哦')).toBeAttached();
+    await expectPainted(reward.locator('canvas'));
     expect((await dev.requests('/padMemStarRecordV2/getStar')).map((r) => r.body)).toEqual([
       { refType: 'pad_xkt_course_menu_mapping', refId: menuItem.menuMapping.id, starNum: 2 },
     ]);

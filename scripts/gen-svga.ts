@@ -47,7 +47,8 @@ function popScale(f: number, start: number): { alpha: number; scale: number } {
 
 async function rewardMovie(lit: number): Promise<SvgaMovie> {
   const { w, h, fps, frames } = REWARD;
-  const glow = radial(['#FFF6C9', '#FFE07A', 'rgba(255,224,122,0)'], 0.5, 0.45, 0.5);
+  // The glow fades out inside its box: a glow still lit at the box's edge shows the drawing area's straight edge.
+  const glow = radial(['#FFF6C9', '#FFE07A', 'rgba(255,224,122,0)'], 0.5, 0.45, 0.45);
   const images: Record<string, Uint8Array> = {
     // Drawn small and scaled up: a soft gradient loses nothing.
     glow: await png(doc(w / 4, h / 4, glow.def, rect(0, 0, w / 4, h / 4, 0, { fill: glow.url })), w / 4, h / 4),

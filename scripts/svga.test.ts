@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { decodeSvga } from './svga-format';
 import { SPEAKER, SVGA_DIR, TEXT_KEY } from './gen-svga';
@@ -17,6 +18,19 @@ describe('the committed animations', () => {
       for (const s of movie.sprites) expect(s.frames).toHaveLength(movie.params.frames);
     },
   );
+
+  it('the reward glow fades out before the edges of the drawing area', async () => {
+    const { data, info } = await sharp(Buffer.from(read('three_star.svga').images.glow!))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const alpha = (x: number, y: number) => data[(y * info.width + x) * 4 + 3]!;
+    const border: number[] = [];
+    for (let x = 0; x < info.width; x++) border.push(alpha(x, 0), alpha(x, info.height - 1));
+    for (let y = 0; y < info.height; y++) border.push(alpha(0, y), alpha(info.width - 1, y));
+    expect(Math.max(...border)).toBeLessThanOrEqual(8);
+    expect(alpha(info.width >> 1, Math.round(info.height * 0.45))).toBe(255);
+  });
 
   it('the lit stars follow the file', () => {
     const lit = (name: string) => read(name).sprites.filter((s) => s.imageKey === 'star_on').length;

@@ -5,11 +5,11 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, realpathSync } from 'node:fs';
 import { basename, join, resolve, sep } from 'node:path';
 import type Database from 'better-sqlite3';
+import { registerCompression } from './compress';
 import { openDb, resetDb } from './db';
 import { DevState, maskPath, parseFault, type Fault } from './dev';
 import { createContext } from './members';
@@ -179,15 +179,15 @@ export function buildServer(opts: BuildOptions): StandIn {
     else parseJson(req, text, done);
   });
 
-  // Text answers (the page, scripts, styles, JSON) go compressed to clients that accept it.
-  void app.register(fastifyCompress, { global: true, threshold: 1024 });
-
   const isApi = (path: string) => path.startsWith(API_BASE + '/');
   // By the path the router sees, so "/%5f%5fdev/..." is a dev path as "/__dev/..." is.
   const isDev = (url: string) => {
     const path = routedPath(url);
     return path === '/__dev' || path.startsWith('/__dev/');
   };
+  // Text answers (the page, scripts, styles, JSON) go compressed to clients that accept it; a dev control's
+  // stream (a file cut off on purpose) must reach the client as it goes.
+  registerCompression(app, (req) => isDev(req.url));
 
   // Every request but the dev controls: API requests are logged for the tests, then an injected fault for
   // the path (API paths relative to the base, media paths whole) or for its route pattern applies.
@@ -234,7 +234,6 @@ export function buildServer(opts: BuildOptions): StandIn {
     const out = await handler(body, req);
     return reply.code(200).send(out);
   };
-  // Registered in a scope that loads after the compression plugin, so its answers are compressed too.
   const apiRoutes: [method: 'GET' | 'POST', path: string, handler: ApiHandler][] = [];
   const api: ApiRouter = {
     post: (path, handler) => void apiRoutes.push(['POST', path, handler]),
@@ -282,9 +281,7 @@ export function buildServer(opts: BuildOptions): StandIn {
           if (type !== 'application/json') return reply.code(415).send({ error: 'dev controls take application/json' });
         }
       });
-      // Sent as they are: a dev control's stream (a file cut off on purpose) must reach the client as it goes.
-      for (const [method, path, handler] of devRoutes)
-        scope.route({ method, url: path, handler: wrapDev(handler), compress: false });
+      for (const [method, path, handler] of devRoutes) scope.route({ method, url: path, handler: wrapDev(handler) });
     },
     { prefix: '/__dev' },
   );

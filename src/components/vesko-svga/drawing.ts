@@ -22,6 +22,17 @@ export interface SvgaParams {
   clearsAfterStop?: boolean;
 }
 
+/**
+ * A failure as text. The console keeps what it is given for as long as an inspector may look: an event or an
+ * error object would keep its page's whole tree alive with it.
+ */
+export function failureText(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (typeof err === 'string') return err;
+  if (typeof Event !== 'undefined' && err instanceof Event) return `${err.type} event`;
+  return String(err);
+}
+
 export interface DrawingSide {
   onParamsChange(params: SvgaParams | null | undefined): void;
   destroy(): void;
@@ -49,7 +60,7 @@ export function createDrawingSide(kind: 'dialog' | 'gif', ready: () => void): Dr
         ready();
       },
       // Without a player the area stays empty and no ready call comes; the widget's buttons still work.
-      (err) => console.warn('[svga] the player could not be loaded', err),
+      (err) => console.warn(`[svga] the player could not be loaded: ${failureText(err)}`),
     );
   }
 
@@ -88,7 +99,7 @@ export function createDrawingSide(kind: 'dialog' | 'gif', ready: () => void): Dr
             else if (params.autoPlay) p.start();
             pending = null;
           },
-          (err) => console.warn('[svga] the animation could not be loaded', params.src, err),
+          (err) => console.warn(`[svga] the animation could not be loaded: ${params.src}: ${failureText(err)}`),
         );
         return;
       }

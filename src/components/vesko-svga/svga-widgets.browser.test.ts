@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { platform, setPlatform } from '@/platform';
 import type { SvgaPlayer } from '@/platform/svga';
 import VeskoSvga from './vesko-svga.vue';
@@ -74,11 +74,15 @@ describe('vesko-svga', () => {
     expect(w.find('[role="button"]').exists()).toBe(false);
   });
 
-  it('closes also when its file cannot be loaded', async () => {
+  it('closes also when its file cannot be loaded, and logs the failure as text only', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const w = mount(VeskoSvga, { attachTo: document.body });
     await until(() => w.emitted('loaded') !== undefined);
     (w.vm as unknown as { setSvga(r: object): void }).setSvga({ src: '/static/svga/missing.svga', text: 'x' });
-    await flushPromises();
+    await until(() => warn.mock.calls.length > 0);
+    // An event or error object in the console would keep the page alive while an inspector is open.
+    expect(warn.mock.calls).toEqual([[expect.stringContaining('/static/svga/missing.svga')]]);
+    warn.mockRestore();
     await w.get('button[aria-label="关闭"]').trigger('click');
     expect(w.emitted('close')).toHaveLength(1);
   });
