@@ -251,7 +251,7 @@ export type TopicLookup = { topic: VideoTopic } | 'refused' | 'failed';
 
 async function lookupTopic(url: string, data: Record<string, unknown>): Promise<TopicLookup> {
   try {
-    const env = await appUtils.apiEnvelope<VideoTopic>(url, data);
+    const env = await appUtils.apiEnvelope<VideoTopic>(url, data, { expect: 'record' });
     return env.code === 0 && isRecord(env.result) ? { topic: env.result } : 'refused';
   } catch {
     return 'failed';
