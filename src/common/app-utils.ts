@@ -21,7 +21,7 @@ import { platform } from '@/platform';
 import type { HttpRequest } from '@/platform/types';
 import { AJAX_ERROR_FLAG, AppConstants, apiOrigin } from '@/common/constants';
 import type { AjaxFailure, AjaxOptions, ApiEnvelope } from '@/common/types';
-import { store } from '@/store';
+import { session } from '@/common/session';
 import { isRecord, recordList } from '@/common/records';
 
 const TIMEOUT_MS = 30000;
@@ -184,7 +184,7 @@ let expiredToastUntil = 0;
  * without a token (those a logout leaves to come, say) do not repeat it.
  */
 function onUnauthorized(sentToken: string | null, body: unknown): Promise<void> {
-  const current = store.state.loginToken || null;
+  const current = session().token() || null;
   if (sentToken !== current) return Promise.resolve();
   // After the logout the token is no longer current, so the rest of its storm stops at the test above.
   if (sentToken !== null && sentToken === expiringToken) return pendingLogout;
@@ -192,7 +192,7 @@ function onUnauthorized(sentToken: string | null, body: unknown): Promise<void> 
   if (sentToken === null && now < expiredToastUntil) return Promise.resolve();
   expiringToken = sentToken;
   const logOut = () => {
-    if (sentToken !== null && store.state.loginToken === sentToken) store.commit('doLogOut');
+    if (sentToken !== null && session().token() === sentToken) session().logOut();
     expiringToken = null;
   };
   expiredToastUntil = now + MESSAGE_DURATION_MS;
@@ -249,7 +249,7 @@ export class AppUtils {
     const fullUrl = url.startsWith('http') ? url : AppConstants.APP_API_SERVER_URL + url;
 
     const header: Record<string, string> = {};
-    const token = store.state.loginToken;
+    const token = session().token();
     // The member's token never leaves for another host.
     if (typeof token === 'string' && token !== '' && sentToApiHost(fullUrl)) header.Authorization = token;
 

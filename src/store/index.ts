@@ -12,6 +12,7 @@ import { registerTestHook } from '@/platform/test-hooks';
 import { AppConstants, EVENTS, STORE_STATE_KEY } from '@/common/constants';
 import { looseEq, strictNum } from '@/common/compare';
 import { appUtils } from '@/common/app-utils';
+import { setSessionProvider } from '@/common/session';
 import type { ClientDeviceInfo, LoginResult, MemberInfo, RawVideoId, RecordId, SingleBuyItem } from '@/common/types';
 import { cacheModule, initialCacheState } from './modules/cache';
 import { mergeSavedState, persistPlugin, readSavedRecord } from './persist';
@@ -175,6 +176,12 @@ export const store = createStore<RootState>({
   plugins: [persistPlugin, afterSavePlugin] as Plugin<RootState>[],
   strict: import.meta.env.MODE !== 'production',
 }) as unknown as Store<AppState>;
+
+// The request helper reads the token, and logs an expired one out, through this provider.
+setSessionProvider({
+  token: () => store.state.loginToken || '',
+  logOut: () => store.commit('doLogOut'),
+});
 
 /**
  * Puts back the state saved by the last run (once, at launch). Nothing stored, or anything that is
