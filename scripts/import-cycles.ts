@@ -25,9 +25,7 @@ export function sourceFiles(dir: string): string[] {
 
 /** The module specifiers a source imports statically (for a .vue file, those of its script blocks). */
 export function importsOf(text: string, isVue: boolean): string[] {
-  const code = isVue
-    ? [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
-    : text;
+  const code = isVue ? [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n') : text;
   const withoutComments = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1');
   return [...withoutComments.matchAll(IMPORT)].map((m) => m[1]);
 }

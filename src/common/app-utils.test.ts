@@ -366,7 +366,15 @@ describe('promise forms', () => {
     ['no result', { code: 0 }, { resolve: null }, { resolve: [] }, { reject: '' }, 'env', 'env[]'],
     ['record for a list', { code: 0, result: { a: 1 } }, { resolve: { a: 1 } }, U, { resolve: { a: 1 } }, 'env', U],
     ['text for a list', { code: 0, result: 'x' }, { resolve: 'x' }, U, U, 'env', U],
-    ['list for a record', { code: 0, result: [{ a: 1 }] }, { resolve: [{ a: 1 }] }, { resolve: [{ a: 1 }] }, U, 'env', 'env'],
+    [
+      'list for a record',
+      { code: 0, result: [{ a: 1 }] },
+      { resolve: [{ a: 1 }] },
+      { resolve: [{ a: 1 }] },
+      U,
+      'env',
+      'env',
+    ],
     [
       'a list with entries that are no records',
       { code: 0, result: [null, { a: 1 }, 2] },
@@ -377,12 +385,23 @@ describe('promise forms', () => {
       { code: 0, result: [{ a: 1 }], desc: '' },
     ],
     // Another code is a readable refusal whatever its result: the caller decides what to show.
-    ['a refusal with a wrong result', { code: 3, result: 'x', desc: '无' }, { reject: '无' }, { reject: '无' }, { reject: '无' }, 'env', 'env'],
+    [
+      'a refusal with a wrong result',
+      { code: 3, result: 'x', desc: '无' },
+      { reject: '无' },
+      { reject: '无' },
+      { reject: '无' },
+      'env',
+      'env',
+    ],
     ['desc not text', { code: 2, desc: { x: 1 } }, { reject: '' }, { reject: '' }, { reject: '' }, 'env', 'env'],
   ])('%s', async (_name, body, plain, asList, asRecord, envelope, envelopeList) => {
     installFakeApi({ '/x': { body } });
     const ui = installFakeUi();
-    const asEnvelope = { code: (body as { code: number })?.code, result: (body as { result?: unknown })?.result ?? null };
+    const asEnvelope = {
+      code: (body as { code: number })?.code,
+      result: (body as { result?: unknown })?.result ?? null,
+    };
     const outcome = async (p: () => Promise<unknown>, expected: unknown) => {
       clearAjaxErrorFlag();
       ui.toasts.length = 0;

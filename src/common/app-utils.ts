@@ -105,8 +105,10 @@ export function readEnvelope<T = unknown>(body: unknown): ApiEnvelope<T> | null 
  * a record comes as it is, null stays null. `undefined` when `result` is of another kind.
  */
 export function resultAs(result: unknown, kind: ResultKind | undefined): unknown {
-  if (kind === 'list') return result === null || result === undefined ? [] : Array.isArray(result) ? recordList(result) : undefined;
-  if (kind === 'record') return result === null || result === undefined || isRecord(result) ? (result ?? null) : undefined;
+  if (kind === 'list')
+    return result === null || result === undefined ? [] : Array.isArray(result) ? recordList(result) : undefined;
+  if (kind === 'record')
+    return result === null || result === undefined || isRecord(result) ? (result ?? null) : undefined;
   return result ?? null;
 }
 

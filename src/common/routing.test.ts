@@ -295,7 +295,11 @@ describe('the category route', () => {
   it('asks for the single topic by the category id', async () => {
     onCategoryTapped(cate({ refType: 5 }), 'bannerBar');
     await flush();
-    expect(h.api).toHaveBeenCalledWith('/pad/category/topic/v2/getSingleVideoTopicByCateId', { categoryId: 7 }, { expect: 'record' });
+    expect(h.api).toHaveBeenCalledWith(
+      '/pad/category/topic/v2/getSingleVideoTopicByCateId',
+      { categoryId: 7 },
+      { expect: 'record' },
+    );
   });
 
   it.each([

@@ -58,6 +58,7 @@ import type {
   VideoTopic,
   XktModule,
 } from '@/types/catalog';
+import { isRecord } from './records';
 
 export const ROUTES = {
   aiUnit: 'pagesA/ai/Unit',
@@ -85,10 +86,6 @@ function clickSound(): void {
 
 function push(route: string, query?: Record<string, PageQueryValue>): void {
   void platform.nav.navigateTo(pageUrl(route, query));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import type { Ref } from 'vue';
 import { pageUrl } from '@/common/routing';
 import { RIGHTS_ROUTES } from '@/common/rights';
 import { buySingleTopic, clickSound, goToVipOpen } from '@/common/rights-actions';
+import { isRecord } from './records';
 
 /**
  * The masked indicator of a page's first loads: shown now, hidden once each of `n` requests has ended
@@ -27,8 +28,8 @@ export function storedTopic(
   topicId: string | undefined,
 ): ({ id: string; title: string } & Record<string, unknown>) | null {
   const stored: unknown = platform.storage.get(AppConstants.CURR_VIDEO_TOPIC);
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored) || !topicId) return null;
-  const rec = stored as Record<string, unknown>;
+  if (!isRecord(stored) || !topicId) return null;
+  const rec = stored;
   return { ...rec, id: topicId, title: typeof rec.title === 'string' ? rec.title : '' };
 }
 

@@ -17,15 +17,12 @@ import type { ClientDeviceInfo, LoginResult, MemberInfo, RawVideoId, RecordId, S
 import { cacheModule, initialCacheState } from './modules/cache';
 import { mergeSavedState, persistPlugin, readSavedRecord } from './persist';
 import { initialRootState, type AppState, type RootState } from './state';
+import { isRecord } from '@/common/records';
 
 export type { AppState, RootState } from './state';
 export type { CacheState } from './modules/cache';
 
 export const BOOT_PAGE = '/pages/baseapkboot/BaseApkBoot';
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
 
 function memberId(user: MemberInfo | null | undefined): RecordId | '' {
   const id = user?.id;

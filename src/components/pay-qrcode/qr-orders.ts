@@ -9,6 +9,7 @@
 import { appUtils, toEnvelope } from '@/common/app-utils';
 import type { ApiEnvelope, OrderRequest, RecordId } from '@/common/types';
 import { platform } from '@/platform';
+import { isRecord } from '@/common/records';
 
 export const QUERY_ORDER_INTERVAL_MS = 3000;
 export const GEN_ORDER_FAILED = '生成订单失败';
@@ -48,10 +49,6 @@ interface Provider {
   status(env: ApiEnvelope): string | null;
   closePath: string;
   closeOutcome(env: ApiEnvelope): CloseOutcome;
-}
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
 const text = (x: unknown) => (typeof x === 'string' ? x : '');
