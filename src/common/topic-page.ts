@@ -10,17 +10,28 @@ import { RIGHTS_ROUTES } from '@/common/rights';
 import { buySingleTopic, clickSound, goToVipOpen } from '@/common/rights-actions';
 import { isRecord } from './records';
 
+/** What the first loads report to their indicator: each end, and a failure (which needs no further wait). */
+export type FirstLoadsDone = (() => void) & { failed: () => void };
+
 /**
  * The masked indicator of a page's first loads: shown now, hidden once each of `n` requests has ended
- * (`complete` runs on every outcome, HTTP 401 included, so the indicator never stays up).
+ * (`complete` runs on every outcome, HTTP 401 included, so the indicator never stays up), or at once when
+ * one has failed (`failed()`): the failure's message is not left under the mask. Hidden once.
  */
-export function loadingFor(n: number, show: () => void, hide: () => void): () => void {
+export function loadingFor(n: number, show: () => void, hide: () => void): FirstLoadsDone {
   let left = n;
-  show();
-  return () => {
-    left -= 1;
-    if (left === 0) hide();
+  let shown = true;
+  const hideOnce = () => {
+    if (!shown) return;
+    shown = false;
+    hide();
   };
+  show();
+  const done = () => {
+    left -= 1;
+    if (left === 0) hideOnce();
+  };
+  return Object.assign(done, { failed: hideOnce });
 }
 
 /** The topic record stored under CURR_VIDEO_TOPIC with its `id` set to the query's `topicId`, or null. */
