@@ -181,6 +181,17 @@ setSessionProvider({
 });
 
 /**
+ * Takes this window's size into the store when it holds another one. The home page takes it at load; a start
+ * that goes straight to the downloads (offline) would otherwise lay out by the size restored from the last run.
+ */
+export function takeWindowViewSize(): void {
+  const info = platform.device.getSystemInfo();
+  const s = store.state;
+  if (s.winW === info.windowWidth && s.winH === info.windowHeight && s.statusBarH === info.statusBarHeight) return;
+  store.commit('setWindowViewSize', { w: info.windowWidth, h: info.windowHeight, statusBarH: info.statusBarHeight });
+}
+
+/**
  * Puts back the state saved by the last run (once, at launch). Nothing stored, or anything that is
  * neither a record nor JSON text of one, keeps the initial state.
  */
