@@ -21,3 +21,11 @@ export const expectTop = expectTopPage;
 
 // The media-play recorder of the fixtures, under the names these specs use.
 export { recordMediaPlays as watchPlays, mediaPlays as plays } from './fixtures';
+
+/** Answers of status 200 that are no readable envelope; each must read as a failed request. */
+export const UNREADABLE: [name: string, contentType: string, body: string][] = [
+  ['an HTML page', 'text/html', '<!doctype html><html><body>维护中</body></html>'],
+  ['an empty body', 'application/json', ''],
+  ['cut-off JSON', 'application/json', '{"code":0,"result":[{"orderNo":"A1","payAmou'],
+  ['a record where a list is expected', 'application/json', '{"code":0,"result":{"orderNo":"A1"},"total":1}'],
+];

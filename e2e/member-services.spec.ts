@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, test, type Dev, type StackEntry } from './fixtures';
+import { UNREADABLE } from './app-helpers';
 
 const HOME = 'pagesA/index/index';
 const MEMBERS = { vip: 1, both: 3, plain: 4 };
@@ -85,6 +86,19 @@ test.describe('purchase history', () => {
     await expect(cards(page)).toHaveCount(40);
     expect((await dev.requests(RECORD)).map((r) => r.body.pageNum)).toEqual([1, 2, 2]);
   });
+});
+
+const FAILED = '请求发生异常,请检查网络连接是否正常';
+
+test.describe('purchase history answered with what cannot be read', () => {
+  for (const [name, contentType, body] of UNREADABLE) {
+    test(`${name}: the failure message, not a silent empty page`, async ({ page, dev }) => {
+      await page.route('**' + RECORD, (route) => route.fulfill({ status: 200, contentType, body }));
+      await open(page, dev, 'pagesA/member/MyBuy', MEMBERS.vip);
+      await expect(page.getByText(FAILED)).toBeInViewport();
+      await expect(cards(page)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('membership codes', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectPayCode, hook, test, type Dev, type StackEntry } from './fixtures';
+import { UNREADABLE } from './app-helpers';
 
 const PLAIN = 4;
 const HOME = 'pagesA/index/index';
@@ -164,6 +165,18 @@ test.describe('membership purchase page', () => {
     await page.getByRole('button', { name: '狠心离开' }).click();
     await expect.poll(async () => (await top(page)).route).toBe(HOME);
   });
+});
+
+test.describe('membership page answered with what cannot be read', () => {
+  for (const [name, contentType, body] of UNREADABLE) {
+    test(`${name}: the failure message`, async ({ page, dev }) => {
+      await page.route('**/appProductVip/getList', (route) => route.fulfill({ status: 200, contentType, body }));
+      await start(page, dev);
+      await hook(page, 'open', '/' + VIP_OPEN);
+      await expect(page.getByText('请求发生异常,请检查网络连接是否正常')).toBeInViewport();
+      await expect(page.getByRole('radio', { name: /元/ })).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('channel pay page', () => {

@@ -191,6 +191,19 @@ test.describe('web-edition shell', () => {
     await expect(dialog.getByRole('button')).toHaveCount(1);
   });
 
+  // As at the boot page, any answer of the connection test means connected, whatever its status or code.
+  for (const [name, answer] of [
+    ['code 1', { status: 200, body: JSON.stringify({ code: 1, result: null, desc: '未登录' }) }],
+    ['HTTP 404 with an HTML page', { status: 404, body: '<html><body>Not Found</body></html>' }],
+  ] as const) {
+    test(`the connection test answering ${name} opens the web edition`, async ({ app, baseURL }) => {
+      await app.route('**/login/test', (route) => route.fulfill({ contentType: 'application/json', ...answer }));
+      // The web edition's heading is drawn in the shell's web view.
+      await openShell(app, `${baseURL}/h5/`);
+      await expect(app.getByRole('button', { name: '网络异常，请检查网络' })).toHaveCount(0);
+    });
+  }
+
   test('an address outside the trusted origin is not loaded', async ({ app, baseURL }) => {
     await app.waitForFunction(() => !!window.__app && location.hash.includes('pagesA/index'));
     const other = baseURL!.replace('127.0.0.1', 'localhost');

@@ -8,8 +8,6 @@ import { appUtils } from './app-utils';
 /** A mainland mobile number. */
 export const PHONE_RE = /^1[3456789]\d{9}$/;
 
-export const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x);
-
 /** First 3 characters, "****", characters 8 to 11. */
 export function maskPhone(phone: string): string {
   return phone.slice(0, 3) + '****' + phone.slice(7, 11);

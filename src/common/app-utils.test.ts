@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, setPlatform } from '@/platform';
-import { SessionExpired, appUtils, clearAjaxErrorFlag, NOT_AN_ENVELOPE } from '@/common/app-utils';
+import { MSG_NETWORK, SessionExpired, UnreadableAnswer, appUtils, clearAjaxErrorFlag } from '@/common/app-utils';
 import { AJAX_ERROR_FLAG, AppConstants } from '@/common/constants';
 import type { AjaxOptions, LoginResult } from '@/common/types';
 import { initialAppState, store } from '@/store';
@@ -32,6 +32,8 @@ afterEach(() => {
 });
 
 let serverErrorCase = 0;
+
+const isEnvelopeRow = (v: unknown): boolean => typeof v === 'object' && v !== null && 'code' in v;
 
 describe('small conversions', () => {
   it.each([
@@ -347,53 +349,77 @@ describe('promise forms', () => {
     expect(log).toEqual(['complete', 'complete', 'SessionExpired logged in=false', 'SessionExpired logged in=false']);
   });
 
-  // Malformed bodies: what each form hands its caller. "reject" means it rejected with that reason.
-  it.each([
-    ['plain text', 'not json', { reject: '' }, { reject: '' }, { reject: '' }, NOT_AN_ENVELOPE],
-    ['JSON null', null, { reject: '' }, { reject: '' }, { reject: '' }, NOT_AN_ENVELOPE],
-    ['a list', [1, 2], { reject: '' }, { reject: '' }, { reject: '' }, NOT_AN_ENVELOPE],
-    ['no code', { result: [1], desc: 'x' }, { reject: 'x' }, { reject: 'x' }, { reject: 'x' }, NOT_AN_ENVELOPE],
-    ['code as text', { code: '0', result: [1] }, { reject: '' }, { reject: '' }, { reject: '' }, NOT_AN_ENVELOPE],
-    ['null result', { code: 0, result: null }, { resolve: null }, { resolve: [] }, { reject: '' }, 0],
-    ['no result', { code: 0 }, { resolve: null }, { resolve: [] }, { reject: '' }, 0],
-    [
-      'record for a list',
-      { code: 0, result: { a: 1 } },
-      { resolve: { a: 1 } },
-      { resolve: [] },
-      { resolve: { a: 1 } },
-      0,
-    ],
+  // The envelope rule: what each promise form hands its caller for a body of HTTP 200. U: an answer that
+  // cannot be read, which shows the failure toast and rejects with UnreadableAnswer, as a failed request.
+  const U = 'unreadable';
+  it.each<[string, unknown, unknown, unknown, unknown, unknown, unknown]>([
+    // name, body, api, api list, api record, envelope, envelope list
+    ['an HTML page', '<html><body>ok</body></html>', U, U, U, U, U],
+    ['an empty body', '', U, U, U, U, U],
+    ['cut-off JSON', '{"code":0,"result":[{"id":1', U, U, U, U, U],
+    ['JSON null', null, U, U, U, U, U],
+    ['a list', [1, 2], U, U, U, U, U],
+    ['no code', { result: [1], desc: 'x' }, U, U, U, U, U],
+    ['code as text', { code: '0', result: [1] }, U, U, U, U, U],
+    ['code not finite', { code: Infinity }, U, U, U, U, U],
+    ['null result', { code: 0, result: null }, { resolve: null }, { resolve: [] }, { reject: '' }, 'env', 'env[]'],
+    ['no result', { code: 0 }, { resolve: null }, { resolve: [] }, { reject: '' }, 'env', 'env[]'],
+    ['record for a list', { code: 0, result: { a: 1 } }, { resolve: { a: 1 } }, U, { resolve: { a: 1 } }, 'env', U],
+    ['text for a list', { code: 0, result: 'x' }, { resolve: 'x' }, U, U, 'env', U],
     [
       'list for a record',
       { code: 0, result: [{ a: 1 }] },
       { resolve: [{ a: 1 }] },
       { resolve: [{ a: 1 }] },
-      { reject: '' },
-      0,
+      U,
+      'env',
+      'env',
     ],
     [
       'a list with entries that are no records',
       { code: 0, result: [null, { a: 1 }, 2] },
       { resolve: [null, { a: 1 }, 2] },
       { resolve: [{ a: 1 }] },
-      { reject: '' },
-      0,
+      U,
+      'env',
+      { code: 0, result: [{ a: 1 }], desc: '' },
     ],
-    ['desc not text', { code: 2, desc: { x: 1 } }, { reject: '' }, { reject: '' }, { reject: '' }, 2],
-  ])('%s', async (_name, body, plain, asList, asRecord, envelopeCode) => {
+    // Another code is a readable refusal whatever its result: the caller decides what to show.
+    [
+      'a refusal with a wrong result',
+      { code: 3, result: 'x', desc: '无' },
+      { reject: '无' },
+      { reject: '无' },
+      { reject: '无' },
+      'env',
+      'env',
+    ],
+    ['desc not text', { code: 2, desc: { x: 1 } }, { reject: '' }, { reject: '' }, { reject: '' }, 'env', 'env'],
+  ])('%s', async (_name, body, plain, asList, asRecord, envelope, envelopeList) => {
     installFakeApi({ '/x': { body } });
-    installFakeUi();
-    const outcome = (p: Promise<unknown>) =>
-      p.then(
+    const ui = installFakeUi();
+    const asEnvelope = {
+      code: (body as { code: number })?.code,
+      result: (body as { result?: unknown })?.result ?? null,
+    };
+    const outcome = async (p: () => Promise<unknown>, expected: unknown) => {
+      clearAjaxErrorFlag();
+      ui.toasts.length = 0;
+      const got = await p().then(
         (v) => ({ resolve: v }),
-        (e) => ({ reject: e }),
+        (e: unknown) => (e instanceof UnreadableAnswer ? U : { reject: e }),
       );
-    expect(await outcome(appUtils.api('/x'))).toEqual(plain);
-    expect(await outcome(appUtils.api('/x', {}, { expect: 'list' }))).toEqual(asList);
-    expect(await outcome(appUtils.api('/x', {}, { expect: 'record' }))).toEqual(asRecord);
-    const env = await appUtils.apiEnvelope('/x');
-    expect(env.code).toBe(envelopeCode);
-    expect(typeof env.desc).toBe('string');
+      if (expected === 'env') expect(got).toEqual({ resolve: expect.objectContaining(asEnvelope) });
+      else if (expected === 'env[]') expect(got).toEqual({ resolve: expect.objectContaining({ code: 0, result: [] }) });
+      else if (isEnvelopeRow(expected)) expect(got).toEqual({ resolve: expected });
+      else expect(got).toEqual(expected);
+      // Only an unreadable answer has a toast of its own here; refusals are the caller's to show.
+      expect(ui.toasts).toEqual(got === U ? [{ title: MSG_NETWORK, icon: 'none' }] : []);
+    };
+    await outcome(() => appUtils.api('/x'), plain);
+    await outcome(() => appUtils.api('/x', {}, { expect: 'list' }), asList);
+    await outcome(() => appUtils.api('/x', {}, { expect: 'record' }), asRecord);
+    await outcome(() => appUtils.apiEnvelope('/x'), envelope);
+    await outcome(() => appUtils.apiEnvelope('/x', {}, { expect: 'list' }), envelopeList);
   });
 });

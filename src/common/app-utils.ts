@@ -12,12 +12,16 @@
  * `complete` runs after every request, also on HTTP 401 (there after the toast and the logout). A caller
  * that shows a loading indicator must hide it in `complete`: on HTTP 401 nothing else runs. The promise
  * forms reject on HTTP 401 with a SessionExpired, so every flow waiting on one can end.
+ *
+ * The promise forms read the body as an envelope: one that is not a record with a numeric `code` (an HTML
+ * page, an empty or cut-off body, `null`), or whose `result` is of another kind than the caller expects,
+ * is a failed request: the failure toast, and a rejection with an UnreadableAnswer.
  */
 import { platform } from '@/platform';
 import type { HttpRequest } from '@/platform/types';
 import { AJAX_ERROR_FLAG, AppConstants, apiOrigin } from '@/common/constants';
 import type { AjaxFailure, AjaxOptions, ApiEnvelope } from '@/common/types';
-import { store } from '@/store';
+import { session } from '@/common/session';
 import { isRecord, recordList } from '@/common/records';
 
 const TIMEOUT_MS = 30000;
@@ -41,6 +45,14 @@ export class SessionExpired extends Error {
   }
 }
 
+/** What the promise forms reject with when an answer came but cannot be read; the toast has been shown. */
+export class UnreadableAnswer extends Error {
+  constructor() {
+    super('the answer cannot be read');
+    this.name = 'UnreadableAnswer';
+  }
+}
+
 /** Options of the promise forms. */
 export interface ApiOptions {
   /** Default "POST". */
@@ -48,11 +60,14 @@ export interface ApiOptions {
   /** Runs once after the request whatever the outcome; the place to hide a loading indicator. */
   complete?: () => void;
   /**
-   * The kind of `result` the caller needs. "list": its records (anything else, null included, resolves as []).
-   * "record": anything else rejects like a refused answer. Without it `result` comes as sent (maybe null).
+   * The kind of `result` the caller needs when `code` is 0. "list": its records (null resolves as []).
+   * "record": a record (null is left to the caller). A result of another kind is an unreadable answer.
+   * Without it `result` comes as sent (maybe null).
    */
-  expect?: 'list' | 'record';
+  expect?: ResultKind;
 }
+
+export type ResultKind = 'list' | 'record';
 
 export type UrlParams = Record<string, string | string[]>;
 
@@ -77,6 +92,40 @@ export function toEnvelope<T = unknown>(body: unknown): ApiEnvelope<T> {
   if (typeof body.total === 'number') env.total = body.total;
   if (typeof body.pageNum === 'number') env.pageNum = body.pageNum;
   return env;
+}
+
+/** The body as an envelope when it is one (a record with a finite numeric `code`), else null. */
+export function readEnvelope<T = unknown>(body: unknown): ApiEnvelope<T> | null {
+  const env = toEnvelope<T>(body);
+  return env.code === NOT_AN_ENVELOPE ? null : env;
+}
+
+/**
+ * An envelope's `result` read as the kind a caller expects: a list keeps only its records (null gives []),
+ * a record comes as it is, null stays null. `undefined` when `result` is of another kind.
+ */
+export function resultAs(result: unknown, kind: ResultKind | undefined): unknown {
+  if (kind === 'list')
+    return result === null || result === undefined ? [] : Array.isArray(result) ? recordList(result) : undefined;
+  if (kind === 'record')
+    return result === null || result === undefined || isRecord(result) ? (result ?? null) : undefined;
+  return result ?? null;
+}
+
+/**
+ * A body the promise forms can hand on: the envelope, with a code-0 `result` read as `kind`; null for an
+ * answer that cannot be read, after the failure toast.
+ */
+function readableAnswer<T>(body: unknown, kind: ResultKind | undefined): ApiEnvelope<T> | null {
+  const env = readEnvelope<T>(body);
+  if (env && env.code === 0) {
+    const result = resultAs(env.result, kind);
+    if (result !== undefined) return { ...env, result: result as T | null };
+  } else if (env) {
+    return env;
+  }
+  showRequestFailedToast();
+  return null;
 }
 
 /** Runs a caller's handler; one that is not callable is skipped, one that throws does not stop the others. */
@@ -137,7 +186,7 @@ let expiredToastUntil = 0;
  * without a token (those a logout leaves to come, say) do not repeat it.
  */
 function onUnauthorized(sentToken: string | null, body: unknown): Promise<void> {
-  const current = store.state.loginToken || null;
+  const current = session().token() || null;
   if (sentToken !== current) return Promise.resolve();
   // After the logout the token is no longer current, so the rest of its storm stops at the test above.
   if (sentToken !== null && sentToken === expiringToken) return pendingLogout;
@@ -145,7 +194,7 @@ function onUnauthorized(sentToken: string | null, body: unknown): Promise<void> 
   if (sentToken === null && now < expiredToastUntil) return Promise.resolve();
   expiringToken = sentToken;
   const logOut = () => {
-    if (sentToken !== null && store.state.loginToken === sentToken) store.commit('doLogOut');
+    if (sentToken !== null && session().token() === sentToken) session().logOut();
     expiringToken = null;
   };
   expiredToastUntil = now + MESSAGE_DURATION_MS;
@@ -202,7 +251,7 @@ export class AppUtils {
     const fullUrl = url.startsWith('http') ? url : AppConstants.APP_API_SERVER_URL + url;
 
     const header: Record<string, string> = {};
-    const token = store.state.loginToken;
+    const token = session().token();
     // The member's token never leaves for another host.
     if (typeof token === 'string' && token !== '' && sentToApiHost(fullUrl)) header.Authorization = token;
 
@@ -239,7 +288,8 @@ export class AppUtils {
 
   /**
    * The request as a promise of `result`: resolves when `code` is the number 0, rejects with `desc`
-   * (text, "" when there is none) for any other answer, and with the failure value on HTTP 500 or no
+   * (text, "" when there is none) for any other code (and for a null result where a record is expected),
+   * with an UnreadableAnswer for an answer that cannot be read, with the failure value on HTTP 500 or no
    * answer, and with a SessionExpired on HTTP 401.
    */
   api<T>(url: string, data: unknown, opts: ApiOptions & { expect: 'list' | 'record' }): Promise<T>;
@@ -251,10 +301,9 @@ export class AppUtils {
         data,
         method: opts.method,
         success: (body) => {
-          const env = toEnvelope<T>(body);
-          if (env.code !== 0) return reject(env.desc);
-          if (opts.expect === 'list') return resolve(recordList(env.result) as T);
-          if (opts.expect === 'record' && !isRecord(env.result)) return reject(env.desc);
+          const env = readableAnswer<T>(body, opts.expect);
+          if (!env) return reject(new UnreadableAnswer());
+          if (env.code !== 0 || (opts.expect === 'record' && env.result === null)) return reject(env.desc);
           resolve(env.result);
         },
         fail: reject,
@@ -264,21 +313,21 @@ export class AppUtils {
   }
 
   /**
-   * The request as a promise of the whole envelope, whatever its `code` (a body that is no envelope
-   * comes as `code` NOT_AN_ENVELOPE); rejects with the failure value of HTTP 500 or no answer, and with
-   * a SessionExpired on HTTP 401.
+   * The request as a promise of the whole envelope, whatever its `code` (with `expect`, a code-0 `result`
+   * read as that kind); rejects with an UnreadableAnswer for an answer that cannot be read, with the
+   * failure value of HTTP 500 or no answer, and with a SessionExpired on HTTP 401.
    */
-  apiEnvelope<T = unknown>(
-    url: string,
-    data?: unknown,
-    opts: Omit<ApiOptions, 'expect'> = {},
-  ): Promise<ApiEnvelope<T>> {
+  apiEnvelope<T = unknown>(url: string, data?: unknown, opts: ApiOptions = {}): Promise<ApiEnvelope<T>> {
     return new Promise<ApiEnvelope<T>>((resolve, reject) => {
       this.ajax({
         url,
         data,
         method: opts.method,
-        success: (body) => resolve(toEnvelope<T>(body)),
+        success: (body) => {
+          const env = readableAnswer<T>(body, opts.expect);
+          if (env) resolve(env);
+          else reject(new UnreadableAnswer());
+        },
         fail: reject,
         complete: settleOn401(reject, opts.complete),
       });

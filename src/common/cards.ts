@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { clickSound } from '@/common/rights-actions';
 import type { AudioPlayer } from '@/platform/types';
 import type { RecordId } from '@/types/catalog';
+import { isRecord } from './records';
 
 export interface CardInfo {
   cardLabel?: string;
@@ -42,7 +43,7 @@ export function playOn(player: AudioPlayer, src: string): void {
 
 /** A record of the answer's `result`, or an empty card. */
 export function cardOf(result: unknown): CardInfo {
-  return typeof result === 'object' && result !== null && !Array.isArray(result) ? (result as CardInfo) : {};
+  return isRecord(result) ? (result as CardInfo) : {};
 }
 
 /**

@@ -16,6 +16,7 @@ import './cache-test-hooks';
 import type { ApiEnvelope } from '@/common/types';
 import type { DownloadTopicAndVideoInfo, DownloadTopicInfo, DownloadVideoInfo, VideoDownloadUrl } from '@/types/cache';
 import type { RecordId } from '@/types/catalog';
+import { isRecord } from './records';
 
 export const CACHE_ROOT = '_downloads/videos/';
 export const MSG_DOWNLOADING = '下载中，请至"我的下载"中查看下载进度';
@@ -281,7 +282,6 @@ export class CacheDownloader {
         success: (body) => {
           const res = body as ApiEnvelope<DownloadTopicAndVideoInfo> | null;
           const info = res && res.code === 0 ? res.result : null;
-          const isRecord = (v: unknown) => typeof v === 'object' && v !== null;
           resolve(info && isRecord(info.topicInfo) && isRecord(info.videoInfo) ? info : null);
         },
         fail: () => resolve(null),

@@ -19,13 +19,10 @@ import type {
 } from '@/common/types';
 import type { VideoTopic } from '@/types/catalog';
 import { appStore } from '@/store';
+import { isRecord } from './records';
 
 const WEIXIN_ANDROID_PACKAGE = 'com.tencent.mm';
 const WEIXIN_IOS_SCHEME = 'weixin://';
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
 
 function isSet(id: unknown): boolean {
   return id !== undefined && id !== null && id !== '';

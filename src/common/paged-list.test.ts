@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const h = vi.hoisted(() => ({ log: [] as string[], ajax: (_o: Record<string, unknown>) => {} }));
+const h = vi.hoisted(() => ({
+  log: [] as string[],
+  apiEnvelope: (_url: string, _data: unknown, _opts: unknown): Promise<unknown> => Promise.resolve(null),
+}));
 
 vi.mock('@/platform', () => ({
   platform: {
@@ -10,7 +13,9 @@ vi.mock('@/platform', () => ({
     },
   },
 }));
-vi.mock('@/common/app-utils', () => ({ appUtils: { ajax: (o: Record<string, unknown>) => h.ajax(o) } }));
+vi.mock('@/common/app-utils', () => ({
+  appUtils: { apiEnvelope: (url: string, data: unknown, opts: unknown) => h.apiEnvelope(url, data, opts) },
+}));
 
 import { ajaxPage, usePagedList, type PageAnswer } from './paged-list';
 
@@ -122,17 +127,15 @@ describe('usePagedList', () => {
 });
 
 describe('ajaxPage', () => {
-  it.each<[string, (o: Record<string, (v?: unknown) => void>) => void, unknown]>([
-    [
-      'an envelope',
-      (o) => (o.success({ code: 0, result: [], total: 0 }), o.complete()),
-      { code: 0, result: [], total: 0 },
-    ],
-    ['a page that is no envelope (an HTML 404)', (o) => (o.success('<html>'), o.complete()), null],
-    ['a failure', (o) => (o.fail({ errMsg: 'x' }), o.complete()), null],
-    ['an HTTP 401, which reaches only complete', (o) => o.complete(), null],
-  ])('settles for %s', async (_name, settle, expected) => {
-    h.ajax = (o) => settle(o as Record<string, (v?: unknown) => void>);
+  // What the helper's envelope form settles with (its reading of bodies is tested with the helper).
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['an envelope', () => Promise.resolve({ code: 0, result: [], total: 0 }), { code: 0, result: [], total: 0 }],
+    ['an unreadable answer, a failure or an HTTP 401', () => Promise.reject(new Error('x')), null],
+  ])('settles for %s', async (_name, answer, expected) => {
+    const asked: unknown[] = [];
+    h.apiEnvelope = (url, data, opts) => (asked.push([url, data, opts]), answer());
     await expect(ajaxPage('/p', { pageNum: 1 })).resolves.toEqual(expected);
+    // The page's result is read as a list: a result of another kind is an unreadable answer.
+    expect(asked).toEqual([['/p', { pageNum: 1 }, { expect: 'list' }]]);
   });
 });

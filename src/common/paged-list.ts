@@ -37,24 +37,15 @@ export interface PagedListOptions<T> {
 export const END_LINE_TEXT = '- - - 没有更多啦 - - -';
 
 /**
- * A page request through the request helper that always settles: with the envelope when one came,
- * with null on a failure or when the request ended without reaching either handler (HTTP 401).
+ * A page request through the request helper that always settles: with the envelope when one came (its
+ * `result` read as a list of records), with null on a failure, on an answer that cannot be read (the
+ * helper has shown the failure toast) or when the request ended with HTTP 401.
  */
 export function ajaxPage<T>(url: string, data: Record<string, unknown>): Promise<PageAnswer<T> | null> {
-  return new Promise((resolve) => {
-    appUtils.ajax({
-      url,
-      data,
-      success: (body: unknown) => resolve(isEnvelope<T>(body) ? body : null),
-      fail: () => resolve(null),
-      // Runs after success or fail; for an HTTP 401 it is the only handler that runs.
-      complete: () => resolve(null),
-    });
-  });
-}
-
-function isEnvelope<T>(body: unknown): body is PageAnswer<T> {
-  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number';
+  return appUtils.apiEnvelope<T[]>(url, data, { expect: 'list' }).then(
+    (env) => env,
+    () => null,
+  );
 }
 
 export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions<T> = {}) {

@@ -14,6 +14,7 @@
 import { looseEq } from '@/common/compare';
 import type { RecordId } from '@/types/catalog';
 import { pageUrl } from '@/common/routing';
+import { isRecord } from './records';
 
 export const RIGHTS_ROUTES = {
   login: 'pagesA/login/Login',
@@ -54,10 +55,6 @@ export function moduleRights(f: Pick<RightsFacts, 'sVip' | 'bought'>): boolean {
 /** An item is open unless it is members only ("1", as number or text) and the rights do not hold. */
 export function gate(freeType: unknown, rights: boolean): 'open' | 'closed' {
   return !looseEq(freeType, 1) || rights ? 'open' : 'closed';
-}
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
 function isId(x: unknown): x is RecordId {

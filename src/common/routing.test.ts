@@ -295,7 +295,11 @@ describe('the category route', () => {
   it('asks for the single topic by the category id', async () => {
     onCategoryTapped(cate({ refType: 5 }), 'bannerBar');
     await flush();
-    expect(h.api).toHaveBeenCalledWith('/pad/category/topic/v2/getSingleVideoTopicByCateId', { categoryId: 7 });
+    expect(h.api).toHaveBeenCalledWith(
+      '/pad/category/topic/v2/getSingleVideoTopicByCateId',
+      { categoryId: 7 },
+      { expect: 'record' },
+    );
   });
 
   it.each([
@@ -360,7 +364,7 @@ describe('banners and the ad', () => {
     answer({ code: 3 });
     onBannerClick({ id: 1, imgUrl: 'x', refType: '1', refId: 4 });
     await flush();
-    expect(h.api).toHaveBeenCalledWith('/pad/topic/v2/getById', { id: 4 });
+    expect(h.api).toHaveBeenCalledWith('/pad/topic/v2/getById', { id: 4 }, { expect: 'record' });
     expect(h.log).toEqual([SOUND]);
   });
 

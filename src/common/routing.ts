@@ -58,6 +58,7 @@ import type {
   VideoTopic,
   XktModule,
 } from '@/types/catalog';
+import { isRecord } from './records';
 
 export const ROUTES = {
   aiUnit: 'pagesA/ai/Unit',
@@ -85,10 +86,6 @@ function clickSound(): void {
 
 function push(route: string, query?: Record<string, PageQueryValue>): void {
   void platform.nav.navigateTo(pageUrl(route, query));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -251,7 +248,7 @@ export type TopicLookup = { topic: VideoTopic } | 'refused' | 'failed';
 
 async function lookupTopic(url: string, data: Record<string, unknown>): Promise<TopicLookup> {
   try {
-    const env = await appUtils.apiEnvelope<VideoTopic>(url, data);
+    const env = await appUtils.apiEnvelope<VideoTopic>(url, data, { expect: 'record' });
     return env.code === 0 && isRecord(env.result) ? { topic: env.result } : 'refused';
   } catch {
     return 'failed';

@@ -8,18 +8,30 @@ import type { Ref } from 'vue';
 import { pageUrl } from '@/common/routing';
 import { RIGHTS_ROUTES } from '@/common/rights';
 import { buySingleTopic, clickSound, goToVipOpen } from '@/common/rights-actions';
+import { isRecord } from './records';
+
+/** What the first loads report to their indicator: each end, and a failure (which needs no further wait). */
+export type FirstLoadsDone = (() => void) & { failed: () => void };
 
 /**
  * The masked indicator of a page's first loads: shown now, hidden once each of `n` requests has ended
- * (`complete` runs on every outcome, HTTP 401 included, so the indicator never stays up).
+ * (`complete` runs on every outcome, HTTP 401 included, so the indicator never stays up), or at once when
+ * one has failed (`failed()`): the failure's message is not left under the mask. Hidden once.
  */
-export function loadingFor(n: number, show: () => void, hide: () => void): () => void {
+export function loadingFor(n: number, show: () => void, hide: () => void): FirstLoadsDone {
   let left = n;
-  show();
-  return () => {
-    left -= 1;
-    if (left === 0) hide();
+  let shown = true;
+  const hideOnce = () => {
+    if (!shown) return;
+    shown = false;
+    hide();
   };
+  show();
+  const done = () => {
+    left -= 1;
+    if (left === 0) hideOnce();
+  };
+  return Object.assign(done, { failed: hideOnce });
 }
 
 /** The topic record stored under CURR_VIDEO_TOPIC with its `id` set to the query's `topicId`, or null. */
@@ -27,8 +39,8 @@ export function storedTopic(
   topicId: string | undefined,
 ): ({ id: string; title: string } & Record<string, unknown>) | null {
   const stored: unknown = platform.storage.get(AppConstants.CURR_VIDEO_TOPIC);
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored) || !topicId) return null;
-  const rec = stored as Record<string, unknown>;
+  if (!isRecord(stored) || !topicId) return null;
+  const rec = stored;
   return { ...rec, id: topicId, title: typeof rec.title === 'string' ? rec.title : '' };
 }
 

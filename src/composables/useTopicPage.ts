@@ -24,7 +24,7 @@ export function useTopicPage(opts: { shelfFailWithDesc: boolean }) {
   /**
    * The load: the stored topic with the query's id ("参数错误，请退出重试" without either), the purchase flag,
    * then the page's own first loads together with the offer and the bookshelf state. Resolves when all
-   * succeeded, rejects when one failed; null when there is no topic.
+   * succeeded, rejects (and hides the indicator) as soon as one failed; null when there is no topic.
    */
   function loadTopic(
     query: Record<string, string>,
@@ -51,7 +51,13 @@ export function useTopicPage(opts: { shelfFailWithDesc: boolean }) {
         done();
         if (!answered) throw new Error('bookshelf check failed');
       }),
-    ]).then(() => undefined);
+    ]).then(
+      () => undefined,
+      (err: unknown) => {
+        done.failed();
+        throw err;
+      },
+    );
   }
 
   /** The shelf state of the topic; only a logged-in member has one (a guest's check succeeds at once). */

@@ -32,7 +32,7 @@ export function useXktCoursePages(moduleId: () => RecordId | undefined) {
   }
 
   /**
-   * Posts `url` with the module id and `extra`; settles true when this latest request was answered with
+   * Posts `url` with the module id and `extra` (its answer a page of courses); settles true when this latest request was answered with
    * code 0 (and `take` was given the answer), false otherwise. `complete` runs however it ends.
    */
   function request(
@@ -42,7 +42,7 @@ export function useXktCoursePages(moduleId: () => RecordId | undefined) {
     complete?: () => void,
   ): Promise<boolean> {
     const ask = ++asked;
-    return appUtils.apiEnvelope(url, { moduleId: moduleId(), ...extra }, { complete }).then(
+    return appUtils.apiEnvelope(url, { moduleId: moduleId(), ...extra }, { complete, expect: 'list' }).then(
       (env) => {
         if (ask !== asked || env.code !== 0) return false;
         onOk(env as { result: unknown; total?: unknown; pageNum?: unknown });

@@ -12,19 +12,17 @@ import { registerTestHook } from '@/platform/test-hooks';
 import { AppConstants, EVENTS, STORE_STATE_KEY } from '@/common/constants';
 import { looseEq, strictNum } from '@/common/compare';
 import { appUtils } from '@/common/app-utils';
+import { setSessionProvider } from '@/common/session';
 import type { ClientDeviceInfo, LoginResult, MemberInfo, RawVideoId, RecordId, SingleBuyItem } from '@/common/types';
 import { cacheModule, initialCacheState } from './modules/cache';
 import { mergeSavedState, persistPlugin, readSavedRecord } from './persist';
 import { initialRootState, type AppState, type RootState } from './state';
+import { isRecord } from '@/common/records';
 
 export type { AppState, RootState } from './state';
 export type { CacheState } from './modules/cache';
 
 export const BOOT_PAGE = '/pages/baseapkboot/BaseApkBoot';
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
 
 function memberId(user: MemberInfo | null | undefined): RecordId | '' {
   const id = user?.id;
@@ -175,6 +173,23 @@ export const store = createStore<RootState>({
   plugins: [persistPlugin, afterSavePlugin] as Plugin<RootState>[],
   strict: import.meta.env.MODE !== 'production',
 }) as unknown as Store<AppState>;
+
+// The request helper reads the token, and logs an expired one out, through this provider.
+setSessionProvider({
+  token: () => store.state.loginToken || '',
+  logOut: () => store.commit('doLogOut'),
+});
+
+/**
+ * Takes this window's size into the store when it holds another one. The home page takes it at load; a start
+ * that goes straight to the downloads (offline) would otherwise lay out by the size restored from the last run.
+ */
+export function takeWindowViewSize(): void {
+  const info = platform.device.getSystemInfo();
+  const s = store.state;
+  if (s.winW === info.windowWidth && s.winH === info.windowHeight && s.statusBarH === info.statusBarHeight) return;
+  store.commit('setWindowViewSize', { w: info.windowWidth, h: info.windowHeight, statusBarH: info.statusBarHeight });
+}
 
 /**
  * Puts back the state saved by the last run (once, at launch). Nothing stored, or anything that is

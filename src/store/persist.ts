@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import { STORE_STATE_KEY } from '@/common/constants';
 import { initialCacheState, type CacheState } from './modules/cache';
 import type { AppState, RootState } from './state';
+import { isRecord } from '@/common/records';
 
 /**
  * Root mutations that change the state without saving it: the next saving mutation takes their
@@ -29,10 +30,6 @@ export const persistPlugin: Plugin<AppState> = (store) => {
     if (isSavingMutation(mutation.type)) saveState(state);
   });
 };
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
 
 const isNumber = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
 const isId = (x: unknown) => typeof x === 'number' || typeof x === 'string';

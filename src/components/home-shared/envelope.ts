@@ -2,11 +2,12 @@
  * Reading answers in a success handler: the handler also receives bodies such as a 404 page, so the
  * code is tested before anything else and a list is taken only when it is one.
  */
-import { recordList } from '@/common/records';
+import { recordList, isRecord } from '@/common/records';
 import type { ContentModule, VideoTopic } from '@/types/catalog';
+import { readEnvelope } from '@/common/app-utils';
 
 export function isOk(res: unknown): res is { code: 0; result: unknown; desc?: string } {
-  return typeof res === 'object' && res !== null && (res as { code?: unknown }).code === 0;
+  return isRecord(res) && res.code === 0;
 }
 
 /** A list's records: entries that are not records are left out, anything else than a list gives []. */
@@ -19,16 +20,11 @@ export function asModuleList(v: unknown): ContentModule[] {
 
 /** A body shaped like the server's envelope (a record with a numeric code), whatever the code. */
 export function isEnvelope(res: unknown): boolean {
-  return (
-    typeof res === 'object' &&
-    res !== null &&
-    !Array.isArray(res) &&
-    typeof (res as { code?: unknown }).code === 'number'
-  );
+  return readEnvelope(res) !== null;
 }
 
 export function asRecord<T extends object>(v: unknown): Partial<T> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<T>) : {};
+  return isRecord(v) ? (v as Partial<T>) : {};
 }
 
 /** The modules of a tab body's result (empty when the result is not of that shape). */
@@ -38,6 +34,6 @@ export function contentListOf(result: unknown): ContentModule[] {
 
 /** The server's message of a refused answer, for a failed pending result. */
 export function descOf(res: unknown): string {
-  const d = typeof res === 'object' && res !== null ? (res as { desc?: unknown }).desc : undefined;
+  const d = isRecord(res) ? res.desc : undefined;
   return typeof d === 'string' ? d : '';
 }

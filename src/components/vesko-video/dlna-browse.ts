@@ -9,16 +9,13 @@ import type { PluginCallback, TvDevice } from '@/platform/types';
 import { useCurrentPage } from '@/platform/page-hooks';
 import { AppConstants } from '@/common/constants';
 import '@/platform/media';
+import { isRecord } from '@/common/records';
 
 export const MSG_CASTING = '正在投屏，如果失败请尝试再次点击';
 export const MSG_CAST_REFUSED = '若投屏失败，请尝试重新扫描';
 export const MSG_SEARCH_DONE = '搜索完成';
 export const MSG_NO_SOURCE = '没有可播放的视频源';
 export const TEXT_SEARCHING = '搜索中...';
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
 
 /** The remembered television when it has both an `udn` and a `name`. */
 export function rememberedTv(): TvDevice | null {

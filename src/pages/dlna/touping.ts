@@ -6,9 +6,10 @@ import { platform } from '@/platform';
 import type { TvDevice } from '@/platform/types';
 import { AppConstants } from '@/common/constants';
 import { isCastable, MSG_CAST_REFUSED, MSG_CASTING, MSG_NO_SOURCE } from '@/components/vesko-video/dlna-browse';
-import { asMessage, isRecord, messageItems } from '@/pages/videoplayer/message';
+import { asMessage, messageItems } from '@/pages/videoplayer/message';
 import type { PlayerMessage, PlayerMessageItem } from '@/types/player';
 import '@/platform/media';
+import { isRecord } from '@/common/records';
 
 export { MSG_CASTING, MSG_CAST_REFUSED, MSG_NO_SOURCE };
 export const MSG_NO_DATA = '数据初始化失败';

@@ -5,10 +5,7 @@
  */
 import { appUtils } from '@/common/app-utils';
 import type { PlayerMessage, PlayerMessageItem } from '@/types/player';
-
-export function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
+import { isRecord } from '@/common/records';
 
 export function asMessage(x: unknown): PlayerMessage | null {
   return isRecord(x) ? (x as PlayerMessage) : null;

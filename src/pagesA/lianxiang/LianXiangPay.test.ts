@@ -154,4 +154,27 @@ describe('channel pay page', () => {
     await vi.advanceTimersByTimeAsync(15000);
     expect(queries(api)).toBe(1);
   });
+
+  // An order answer that cannot be read is a failed request: its message, no trade page, no polling.
+  it.each([
+    ['an HTML page', '<html><body>维护中</body></html>'],
+    ['an empty body', ''],
+    ['cut-off JSON', '{"code":0,"result":{"cusOrderNo":"NL1"'],
+    ['an order that is no record', { code: 0, result: ['NL1'] }],
+  ])('an order answered with %s says the request failed', async (_name, body) => {
+    const { w, api, ui } = await open(topic, (next) => {
+      setPlatform({
+        http: {
+          request: (req) =>
+            req.url.endsWith('/lianxiang/pay/v2/unifiedOrder')
+              ? Promise.resolve({ statusCode: 200, data: body, header: {} })
+              : next(req as never),
+        },
+      });
+    });
+    expect(ui.toasts.map((t) => t.title)).toEqual(['请求发生异常,请检查网络连接是否正常']);
+    expect(w.find('iframe').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(queries(api)).toBe(0);
+  });
 });

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { platform, setPlatform } from '@/platform';
 import { AppConstants } from '@/common/constants';
 import { CacheDownloader } from '@/common/download';
-import { store } from '@/store';
+import { initialAppState, store } from '@/store';
 import { openTestPage } from '@/test/page-harness';
 import type { CachedTopic } from '@/types/cache';
 import MyDownload from './MyDownload.vue';
@@ -20,9 +20,12 @@ const topic = (id: unknown, title = `专辑${id}`): CachedTopic =>
 
 let toasts: string[];
 let wrapper: VueWrapper;
+/** This window's size for a test that needs another one than the harness's. */
+let device: Parameters<typeof setPlatform>[0] = {};
 let removeFolder: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  device = {};
   for (const f of Object.values(db)) f.mockReset();
   db.deleteCachedTopic.mockResolvedValue({ changes: 1 });
   db.deleteCachedVideoByTopicId.mockResolvedValue({ changes: 1 });
@@ -41,6 +44,7 @@ async function open(pages: CachedTopic[][]) {
     global: { plugins: [store] },
     before: () =>
       setPlatform({
+        ...device,
         ui: {
           showToast: async (o) => (toasts.push(o.icon === 'none' ? o.title : `${o.icon}:${o.title}`), true),
           showActionSheet: async () => ({ tapIndex: 0 }),
@@ -130,5 +134,27 @@ describe('downloads page', () => {
     await wrapper.find('button[aria-label="返回"]').trigger('click');
     await flushPromises();
     expect(relaunch.mock.calls).toEqual([['/pages/baseapkboot/BaseApkBoot']]);
+  });
+});
+
+describe('an offline start straight to the downloads', () => {
+  it('lays out for this window, not for the size the last run saved', async () => {
+    // The last run was on a 2560 × 1600 window; this one is 1280 × 800 and the home page never loaded.
+    store.replaceState({
+      ...initialAppState(),
+      winW: 2560,
+      winH: 1600,
+      viewWRate: 2560 / 1920,
+      viewHRate: 1600 / 1080,
+    });
+    const real = platform.device.getSystemInfo();
+    device = {
+      device: { getSystemInfo: () => ({ ...real, windowWidth: 1280, windowHeight: 800, statusBarHeight: 0 }) },
+    };
+    await open([[topic(1)]]);
+    expect(store.state).toMatchObject({ winW: 1280, winH: 800, viewWRate: 1280 / 1920, viewHRate: 800 / 1080 });
+    // A cover is 380 design units wide on this window.
+    const item = wrapper.find<HTMLElement>('.my-download__item').element;
+    expect(parseFloat(item.style.width)).toBeCloseTo((380 * 1280) / 1920);
   });
 });

@@ -2,6 +2,7 @@
  * The rules of the membership product cards: how the answer splits into the two tabs, which product
  * is preselected, how wide the cards are and how a period reads.
  */
+import { isRecord } from '@/common/records';
 
 /** One membership product of "/appProductVip/getList" (prices in yuan). */
 export interface VipProduct {
@@ -17,10 +18,6 @@ export interface VipProduct {
 }
 
 export type VipType = 'vip' | 'svip';
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
 
 /** A product as a record with an id; anything else in the list is dropped. */
 function isProduct(x: unknown): x is VipProduct {

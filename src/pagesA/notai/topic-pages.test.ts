@@ -112,3 +112,28 @@ describe('the unit map after a paid order in its dialog', () => {
     expect(wrapper.find('button[aria-label="加入书架"]').exists()).toBe(true);
   });
 });
+
+describe('the first loads of the unit map and the topic grid', () => {
+  it.each([
+    ['the unit map', '/pagesA/ai/Unit?topicId=2', '/selfPadVideo/v2/ai/list'],
+    ['the topic grid', '/pagesA/notai/CourseList?topicId=2', '/selfPadVideo/v2/list'],
+  ])('%s hides the masked indicator at the first failure, not when the last load ends', async (name, url, list) => {
+    platform.storage.set(AppConstants.CURR_VIDEO_TOPIC, { id: 2, title: '汉字的故事' });
+    const { api, ui } = await open(
+      url,
+      {
+        [list]: 'hold',
+        '/self/last/study/getTopicWatch': 'hold',
+        '/pad/single/sale/info': ok({ topicId: 2, priceYuan: 29.9 }),
+        '/self/bookshelf/check/subscribe': { status: 500, body: { code: 500, desc: '服务繁忙' + name } },
+      },
+      4,
+    );
+    expect(ui.loading).toEqual(['show', 'hide']);
+    // The failure's message is not left under the mask.
+    expect(ui.toasts.map((t) => t.title)).toContain('服务繁忙' + name);
+    api.release();
+    await flushPromises();
+    expect(ui.loading).toEqual(['show', 'hide']);
+  });
+});

@@ -168,14 +168,15 @@ describe('the AI lesson player', () => {
     expect(guest.api.calls).toEqual([]);
   });
 
-  it('without a stored lesson: the toast, nothing plays, no study record', async () => {
-    const { view, ui, sent } = await open(AI);
+  it('without a stored lesson: the toast, nothing plays; leaving asks for no stars and records nothing', async () => {
+    const { view, ui, api, events } = await open(AI);
     expect(ui.titles()).toEqual(['参数错误，请退出重试']);
     expect(view().src).toBe('');
     view().exitFullScreen();
     await flushPromises();
     expect(routes()).toEqual(['test/Menu']);
-    expect(sent('/self/last/study/addStudyRecord')).toEqual([]);
+    expect(api.calls).toEqual([]);
+    expect(events(EVENTS.getStarAfterWatch)).toEqual([]);
   });
 });
 

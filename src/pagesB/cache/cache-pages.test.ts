@@ -30,6 +30,8 @@ let tasks: DownloadTask[];
 let removed: string[];
 let video: ReturnType<typeof fakeVideo>;
 let wrapper: VueWrapper;
+/** This window's size for a test that needs another one than the harness's. */
+let device: Parameters<typeof setPlatform>[0] = {};
 
 function task(id: string, over: Partial<DownloadTask> = {}): DownloadTask & { aborted: boolean } {
   const t = {
@@ -73,6 +75,7 @@ const saved = (id: number, over: Partial<CachedVideo> = {}): CachedVideo =>
   row(id, { video_status: 2, file_path: `_downloads/videos/1/${id}/v.webm`, ...over });
 
 beforeEach(() => {
+  device = {};
   vi.useFakeTimers();
   for (const f of Object.values(db)) f.mockReset();
   db.updateCachedVideo.mockResolvedValue({ changes: 1 });
@@ -98,6 +101,7 @@ async function open(component: object, route: string) {
     global: { plugins: [store] },
     before: () =>
       setPlatform({
+        ...device,
         video: video.service,
         ui: {
           showToast: async (o) => (toasts.push(o.icon === 'none' ? o.title : `${o.icon}:${o.title}`), true),
@@ -239,6 +243,19 @@ describe('cached-video player', () => {
     expect(fullScreenAsks()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(fullScreenAsks()).toBe(1);
+  });
+
+  it('an offline start lays the player out for this window, not for the size the last run saved', async () => {
+    store.replaceState({ ...store.state, winW: 2560, winH: 1600, viewWRate: 2560 / 1920, viewHRate: 1600 / 1080 });
+    const real = platform.device.getSystemInfo();
+    device = {
+      device: { getSystemInfo: () => ({ ...real, windowWidth: 1280, windowHeight: 800, statusBarHeight: 0 }) },
+    };
+    await openPlayer([saved(1)]);
+    const box = wrapper.find<HTMLElement>('.cache-player__video').element;
+    const height = 800 - 92 * (1280 / 1920) - 300 * (1280 / 1920) - 20;
+    expect(parseFloat(box.style.height)).toBeCloseTo(height);
+    expect(parseFloat(box.style.width)).toBeCloseTo((height * 1920) / 1080);
   });
 
   it('after the child leaves full screen, none follows until a video is chosen', async () => {
