@@ -12,7 +12,6 @@ import { aliQueryStatus, wxQueryStatus } from '@/common/order-status';
 import { isRecord } from '@/common/records';
 import type { ApiEnvelope, AjaxOptions, OrderRequest, RecordId } from '@/common/types';
 import { platform } from '@/platform';
-import { isRecord } from '@/common/records';
 
 export { transWxOrderStatus } from '@/common/order-status';
 
