@@ -71,7 +71,7 @@ describe('the account paths', () => {
     expect(app.db.prepare('SELECT 1 FROM member WHERE id = ?').get(plain.id)).toBeUndefined();
   });
 
-  it('a code used by an account that is then closed stays used, and no new member gets the closed id', async () => {
+  it('codes, a spent voucher and orders of a closed account stay used, and no new member gets the closed id', async () => {
     const seen = new Set<number>();
     const open = async () => {
       await post(`/aliyun/sms/login/${NEW_PHONE}`);
@@ -96,7 +96,33 @@ describe('the account paths', () => {
     const first = await open();
     seen.add(first.memInfo.id);
     expect(await redeem(first)).toEqual(['', '']);
+    // A sales person's voucher spent on a paid order, and an order still open when the account closes.
+    const voucher = (await post('/appSalePerson/bindUser', { bindCode: DEMO_CODES.sale.rate }, first.token)).result;
+    const order = async (extra: object) =>
+      (
+        await post(
+          '/alipay/order/qrcode',
+          { productType: 'pad_video_topic_v2', productId: 1, memId: first.memInfo.id, ...extra },
+          first.token,
+        )
+      ).result.orderNo as string;
+    const paid = await order({ voucherId: voucher.id });
+    expect((await devCall('/order/pay', { orderNo: paid })).status).toBe(200);
+    const pending = await order({});
     await close(first);
+    // The provider may still report the open order paid: it is, and nothing fails.
+    expect((await devCall('/order/pay', { orderNo: pending })).status).toBe(200);
+    const statusOf = (no: string) =>
+      (app.db.prepare('SELECT status FROM pay_order WHERE orderNo = ?').get(no) as { status: string } | undefined)
+        ?.status;
+    expect([statusOf(paid), statusOf(pending)]).toEqual(['1', '1']);
+    expect(app.db.prepare('SELECT status, orderNo FROM member_voucher WHERE id = ?').get(voucher.id)).toEqual({
+      status: '1',
+      orderNo: paid,
+    });
+    expect(app.db.prepare('SELECT voucherId FROM sale_person_bind WHERE memberId = ?').get(first.memInfo.id)).toEqual({
+      voucherId: voucher.id,
+    });
     for (let i = 0; i < 2; i++) {
       const next = await open();
       // The closed member had the highest id: a reused id would be that one again.

@@ -193,7 +193,9 @@ export function markPaid(db: Database.Database, orderNo: string): OrderRow | nul
     const paid = findOrder(db, orderNo)!;
     if (paid.voucherId !== null)
       db.prepare("UPDATE member_voucher SET status = '1', orderNo = ? WHERE id = ?").run(orderNo, paid.voucherId);
-    entryOf(productKinds, paid.productType)?.onPaid?.(db, paid);
+    // The order of a closed account is still paid at the provider; there is nobody left to grant the good to.
+    if (db.prepare('SELECT 1 FROM member WHERE id = ?').get(paid.memberId))
+      entryOf(productKinds, paid.productType)?.onPaid?.(db, paid);
     return paid;
   })();
 }

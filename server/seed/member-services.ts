@@ -9,8 +9,9 @@ import { DEMO_TOPICS } from './catalog-core';
  * (`invite_code`), sales people and their bind codes (`sale_person`, one bind per member), refunds of paid
  * orders (`order_refund`; the provider's record, so an order's own status stays "1"), reports and feedback.
  * A code is used once: `usedBy` is the member that redeemed it, kept when that member closes the account (no
- * reference that would clear it: a code must never read as unused again). `order_archive` holds the orders members made
- * before this server's own orders began (web and older app versions); the history lists both.
+ * reference that would clear it: a code must never read as unused again); a sales person's bind and the
+ * archived orders stay as well. `order_archive` holds the orders members made before this server's own
+ * orders began (web and older app versions); the history lists both.
  */
 const schema = `
 CREATE TABLE mem_code (
@@ -39,14 +40,14 @@ CREATE TABLE sale_person (
   validDays INTEGER NOT NULL
 );
 CREATE TABLE sale_person_bind (
-  memberId INTEGER PRIMARY KEY REFERENCES member(id) ON DELETE CASCADE,
+  memberId INTEGER PRIMARY KEY,
   salePersonId INTEGER NOT NULL REFERENCES sale_person(id),
   voucherId INTEGER,
   createTime TEXT NOT NULL
 );
 CREATE TABLE order_archive (
   orderNo TEXT PRIMARY KEY,
-  memberId INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
+  memberId INTEGER NOT NULL,
   productType TEXT NOT NULL,
   productId INTEGER NOT NULL,
   productName TEXT NOT NULL,

@@ -6,11 +6,14 @@ import { DEMO_MEMBERS } from './members';
 /**
  * Payment orders. `status`: "0" not paid, "1" paid, "2" closed; only the provider side (the dev controls
  * here) changes it. The amount is the server's, in whole fen: the app never sends one.
+ * Orders and vouchers outlive an account that is closed (no reference that would delete them): a paid
+ * order and its number stay taken, a spent voucher stays spent. Closed members' ids are never given
+ * again, so nobody sees them.
  */
 const schema = `
 CREATE TABLE pay_order (
   orderNo TEXT PRIMARY KEY,
-  memberId INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
+  memberId INTEGER NOT NULL,
   productType TEXT NOT NULL,
   productId INTEGER NOT NULL,
   productName TEXT NOT NULL,
@@ -25,7 +28,7 @@ CREATE TABLE pay_order (
 CREATE INDEX pay_order_member ON pay_order(memberId, createTime);
 CREATE TABLE member_voucher (
   id INTEGER PRIMARY KEY,
-  memberId INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
+  memberId INTEGER NOT NULL,
   discountType TEXT NOT NULL,
   discountDownMoney REAL NOT NULL DEFAULT 0,
   discountValue REAL NOT NULL,

@@ -5,6 +5,7 @@ import { appStore, initialAppState, store } from '@/store';
 import { installFakeApi, installFakeUi, settle } from '@/test/fake-api';
 import { openTestPage } from '@/test/page-harness';
 import FeedBack from './FeedBack.vue';
+import JuBao from './JuBao.vue';
 import MemberInfoEdit from './MemberInfoEdit.vue';
 
 // Text limits count characters as people (and the server) do: an emoji is one.
@@ -21,7 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(page: typeof FeedBack, route: string, nickname = '') {
+async function open(page: typeof FeedBack | typeof JuBao, route: string, nickname = '') {
   let api!: ReturnType<typeof installFakeApi>;
   const { wrapper: w } = await openTestPage(page, {
     route,
@@ -36,6 +37,8 @@ async function open(page: typeof FeedBack, route: string, nickname = '') {
       api = installFakeApi({
         '/selfMembership/update': { body: { code: 0, result: null, desc: '' } },
         '/padFeedback/add': { body: { code: 0, result: null, desc: '' } },
+        '/sys/dict/selectByGroupKey': { body: { code: 0, result: [{ dataValue: '1', dataName: '其他' }], desc: '' } },
+        '/padJubao/submit': { body: { code: 0, result: null, desc: '' } },
       });
       installFakeUi();
       setPlatform({ nav: { navigateBack: async () => true } });
@@ -86,21 +89,45 @@ describe('the nickname', () => {
   });
 });
 
-describe('the feedback', () => {
+// The feedback shows its count; the report takes the same 200 characters without one and needs a type.
+describe.each([
+  {
+    page: FeedBack,
+    route: 'pagesA/member/FeedBack',
+    label: '意见反馈',
+    send: '留言反馈',
+    url: '/padFeedback/add',
+    sends: (text: string) => ({ suggestion: text }),
+    counter: true,
+  },
+  {
+    page: JuBao,
+    route: 'pagesA/member/JuBao',
+    label: '举报理由',
+    send: '举报',
+    url: '/padJubao/submit',
+    sends: (text: string) => ({ juBaoType: '1', remark: text }),
+    counter: false,
+  },
+])('the text of $route', ({ page, route, label, send, url, sends, counter }) => {
   it.each([
     [EMOJI.repeat(150), 150, EMOJI.repeat(150)],
     ['字'.repeat(210), 200, '字'.repeat(200)],
     [EMOJI.repeat(199) + 'ab', 200, EMOJI.repeat(199) + 'a'],
-  ])('%#: the counter reads characters, the limit is 200 of them', async (typed, count, sent) => {
-    const { w, api } = await open(FeedBack, 'pagesA/member/FeedBack');
-    const area = await type(w, '意见反馈', typed);
+  ])('%#: the limit is 200 characters, and the counter reads them', async (typed, count, sent) => {
+    const { w, api } = await open(page, route);
+    await settle();
+    const area = await type(w, label, typed);
     expect(area.hasAttribute('maxlength')).toBe(false);
-    expect(w.find('.feedback__count').text()).toBe(`${count}/200`);
+    expect(area.value).toBe(sent);
+    if (counter) expect(w.find('.feedback__count').text()).toBe(`${count}/200`);
+    const radio = w.find('input[type="radio"]');
+    if (radio.exists()) await radio.setValue(true);
     await w
       .findAll('button')
-      .find((b) => b.text() === '留言反馈')!
+      .find((b) => b.text() === send)!
       .trigger('click');
     await settle();
-    expect(api.last('/padFeedback/add')!.data).toEqual({ suggestion: sent });
+    expect(api.last(url)!.data).toEqual(sends(sent));
   });
 });
