@@ -81,7 +81,7 @@ test.describe('the home page', () => {
     await tab(page, '大语文').click();
     await tab(page, '书架').click();
     await expectTop(page, 'pagesA/login/Login');
-    expect(await plays(page, 'tab-tip-')).toBe(1);
+    await expect.poll(() => plays(page, 'tab-tip-')).toBe(1);
     await page.keyboard.press('Escape');
     await expectTop(page, HOME);
     await expect(tab(page, '大语文')).toHaveAttribute('aria-selected', 'true');
