@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, hook, type Dev, type StackEntry } from './fixtures';
+import { drawn } from './app-helpers';
 
 const HOME = 'pagesA/index/index';
 const API = '/8102/novaleaf/app';
@@ -289,6 +290,27 @@ test.describe('search', () => {
     await body.getByRole('region', { name: '热门' }).getByRole('button', { name: '神奇的宇宙' }).click();
     await expectTop(page, 'pagesA/login/Login');
     expect(await page.evaluate(() => localStorage.getItem('CURR_VIDEO_TOPIC'))).toBeNull();
+  });
+
+  test('the typed text is drawn at the size of the placeholder, at both screen sizes', async ({ page, dev }) => {
+    await start(page, dev);
+    await open(page, '/pagesA/search/Search');
+    const box = page.getByRole('textbox', { name: '搜索内容' });
+    for (const [width, height] of [
+      [1920, 1080],
+      [1280, 800],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await box.fill('');
+      const placeholder = (await drawn(box)).ink;
+      // the placeholder's own words, typed: the same ink, only darker
+      await box.fill('请输入要搜索的内容');
+      const typed = (await drawn(box)).ink;
+      expect(placeholder[1], `${width}: drawn text`).toBeGreaterThan(10);
+      // the grey placeholder's edges fade sooner than the dark text's: a pixel or two
+      const jump = Math.max(...typed.map((n, i) => Math.abs(n - placeholder[i]!)));
+      expect(jump, `${width}: typed text ${typed} against the placeholder ${placeholder}`).toBeLessThanOrEqual(3);
+    }
   });
 
   test('a member’s tap opens the topic', async ({ page, dev }) => {
