@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
-import { call, drawn, expectTop, plays, stack, watchPlays } from './app-helpers';
+import { call, expectTop, plays, stack, textContrast, watchPlays } from './app-helpers';
 
 const MEMBER = { vip: 1, plain: 4 } as const;
 
@@ -92,7 +92,7 @@ test.describe('the AI card page', () => {
       const title = page.getByRole('heading', { name: '人和大' });
       await expect(title).toBeInViewport();
       // the text against the picture behind it, as the access rules ask of normal text
-      expect((await drawn(title)).contrast).toBeGreaterThanOrEqual(4.5);
+      expect(await textContrast(title)).toBeGreaterThanOrEqual(4.5);
     });
   }
 });

@@ -107,7 +107,7 @@ test.describe('the small-classroom course list', () => {
     await expect(pill('2. 舒尔特方格 0/9颗星', '0/9')).toBeVisible();
     expect((await drawn(pill('2. 舒尔特方格 0/9颗星', '0/9'))).coloured).toBeLessThan(0.02);
     const locked = courses.getByRole('button', { name: '3. 数字追踪 未解锁' });
-    expect((await drawn(locked)).coloured, 'the course picture and the lock in colour').toBeGreaterThan(0.1);
+    expect((await drawn(locked)).coloured, 'the course picture and the lock in colour').toBeGreaterThan(0.3);
 
     await openModule(page, dev, LIST, 302, MEMBER.vip);
     await expect(pill('1. 找不同 1/6颗星', '1/6')).toBeVisible();
