@@ -221,7 +221,9 @@ const PAGES: [string, Open][] = [
         const { code } = await dev.get<{ code: string }>(`/__dev/sms/last?phone=${phone}`);
         await page.getByLabel('验证码').fill(code);
         await page.getByRole('button', { name: '登录', exact: true }).click();
-        await expect(page.getByRole('dialog', { name: '设备管理' }).getByRole('button', { name: /^解绑 / })).toHaveCount(5);
+        await expect(
+          page.getByRole('dialog', { name: '设备管理' }).getByRole('button', { name: /^解绑 / }),
+        ).toHaveCount(5);
       },
     }),
   ],

@@ -63,7 +63,8 @@ export async function textContrast(target: Locator): Promise<number> {
   const without = await pixels(target);
   await target.evaluate((el: HTMLElement) => el.style.removeProperty('color'));
   const linear = (c: number) => (c <= 10 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-  const lum = (d: number[], i: number) => 0.2126 * linear(d[i]!) + 0.7152 * linear(d[i + 1]!) + 0.0722 * linear(d[i + 2]!);
+  const lum = (d: number[], i: number) =>
+    0.2126 * linear(d[i]!) + 0.7152 * linear(d[i + 1]!) + 0.0722 * linear(d[i + 2]!);
   const strokes: [number, number][] = [];
   for (let i = 0; i < withText.data.length; i += 4) strokes.push([lum(withText.data, i), lum(without.data, i)]);
   // of the pixels the text changed, the quarter that changed most: the cores of the strokes, not their edges

@@ -157,10 +157,10 @@ test.describe('SMS login', () => {
       const [c, f] = [(await caption.boundingBox())!, (await filing.boundingBox())!];
       expect(c.y + c.height, 'the line under the card ends above the filing line').toBeLessThanOrEqual(f.y);
       // the mask still lies over the filing line
-      const covered = await filing.evaluate((el, [x, y]) => !el.contains(document.elementFromPoint(x!, y!)), [
-        f.x + f.width / 2,
-        f.y + f.height / 2,
-      ]);
+      const covered = await filing.evaluate(
+        (el, [x, y]) => !el.contains(document.elementFromPoint(x!, y!)),
+        [f.x + f.width / 2, f.y + f.height / 2],
+      );
       expect(covered).toBe(true);
       for (const box of await unbind.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) {
         expect(box).toBeGreaterThanOrEqual(48);

@@ -99,7 +99,10 @@ test.describe('the small-classroom course list', () => {
     await expect(page.getByRole('button', { name: 'SVIP免费学' })).toHaveCount(0);
   });
 
-  test('a course without stars greys its card and star pill, not its own picture or the lock', async ({ page, dev }) => {
+  test('a course without stars greys its card and star pill, not its own picture or the lock', async ({
+    page,
+    dev,
+  }) => {
     await openModule(page, dev, LIST, 302);
     const courses = page.getByRole('list', { name: '课程' });
     const pill = (card: string, stars: string) => courses.getByRole('button', { name: card }).getByText(stars);
