@@ -63,6 +63,8 @@ const at =
 
 const text = (t: string | RegExp) => (p: Locator) => p.getByText(t);
 const button = (name: string) => (p: Locator) => p.getByRole('button', { name, exact: true });
+/** A cover: named by the texts it shows, its title among them. */
+const cover = (title: string) => (p: Locator) => p.getByRole('button', { name: new RegExp(`(^| )${title}( |$)`) });
 
 const HANZI = { id: 2, title: '汉字的故事', hasQues: '1' };
 const ANIMALS = { id: 7, title: '动物百科', hasQues: '0' };
@@ -94,6 +96,15 @@ const PAGES: [string, Open][] = [
   ['home: 互动百科', (c) => home(c, '互动百科')],
   ['home: 听世界', (c) => home(c, '听世界')],
   ['home: 小课堂', (c) => home(c, '小课堂')],
+  [
+    // the slider up (every slide drawn, not only the first), its dots with it
+    'home: banner',
+    async (c) => {
+      await home(c);
+      const panel = c.page.getByRole('tabpanel', { name: '推荐', exact: true });
+      await expect(panel.getByRole('region', { name: '横幅' }).getByRole('button', { name: '横幅 2' })).toBeAttached();
+    },
+  ],
   [
     'home: ad',
     async ({ page, dev }) => {
@@ -156,7 +167,7 @@ const PAGES: [string, Open][] = [
   ],
   [
     'category list',
-    at('/pagesA/category/TopicList?cateId=701&cateTitle=恐龙&bigCoverNum=2', { ready: button('恐龙王国大冒险') }),
+    at('/pagesA/category/TopicList?cateId=701&cateTitle=恐龙&bigCoverNum=2', { ready: cover('恐龙王国大冒险') }),
   ],
   ['hot list', at('/pagesA/category/TopTopicList?cateId=703&bigCoverNum=2', { ready: text('热播视频') })],
   [
@@ -171,7 +182,7 @@ const PAGES: [string, Open][] = [
   ],
   [
     'play history (member)',
-    at('/pagesA/category/StudyRecordList', { member: MEMBER.both, ready: button('海洋探险队') }),
+    at('/pagesA/category/StudyRecordList', { member: MEMBER.both, ready: cover('海洋探险队') }),
   ],
   [
     'bookshelf (member)',
@@ -184,10 +195,10 @@ const PAGES: [string, Open][] = [
     'bookshelf more (member)',
     at('/pagesA/bookshelf/BookShelfMore?tabId=10&bookShelfTitle=大科普', {
       member: MEMBER.vip,
-      ready: button('恐龙王国大冒险'),
+      ready: cover('恐龙王国大冒险'),
     }),
   ],
-  ['search', at(`/pagesA/search/Search?searchTip=${encodeURIComponent('恐龙')}`, { ready: button('恐龙王国大冒险') })],
+  ['search', at(`/pagesA/search/Search?searchTip=${encodeURIComponent('恐龙')}`, { ready: cover('恐龙王国大冒险') })],
   [
     'blocked topics (member)',
     at('/pagesB/nowatching/NoWatching', {
@@ -197,23 +208,43 @@ const PAGES: [string, Open][] = [
   ],
   ['login', at('/pagesA/login/Login', { ready: (p) => p.getByRole('tab', { name: '扫码登录' }) })],
   [
+    'login: device limit',
+    at('/pagesA/login/Login', {
+      ready: (p) => p.getByRole('tab', { name: '扫码登录' }),
+      then: async ({ page, dev }) => {
+        const phone = '13800000007';
+        await page.getByRole('tab', { name: '短信登录' }).click();
+        await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+        await page.getByLabel('手机号').fill(phone);
+        await page.getByRole('button', { name: '发送验证码' }).click();
+        await expect(page.getByText('发送成功')).toBeVisible();
+        const { code } = await dev.get<{ code: string }>(`/__dev/sms/last?phone=${phone}`);
+        await page.getByLabel('验证码').fill(code);
+        await page.getByRole('button', { name: '登录', exact: true }).click();
+        await expect(
+          page.getByRole('dialog', { name: '设备管理' }).getByRole('button', { name: /^解绑 / }),
+        ).toHaveCount(5);
+      },
+    }),
+  ],
+  [
     'AI unit map (member)',
     at('/pagesA/ai/Unit?topicId=2', {
       member: MEMBER.vip,
       store: { CURR_VIDEO_TOPIC: HANZI },
-      ready: button('休和明 0颗星'),
+      ready: button('休和明 0 / 3 颗星'),
     }),
   ],
   [
     'AI unit map (guest)',
-    at('/pagesA/ai/Unit?topicId=2', { store: { CURR_VIDEO_TOPIC: HANZI }, ready: button('休和明 0颗星') }),
+    at('/pagesA/ai/Unit?topicId=2', { store: { CURR_VIDEO_TOPIC: HANZI }, ready: button('休和明 0 / 3 颗星') }),
   ],
   [
     'AI unit map: buy dialog',
     at('/pagesA/ai/Unit?topicId=2', {
       member: MEMBER.plain,
       store: { CURR_VIDEO_TOPIC: HANZI },
-      ready: button('休和明 0颗星'),
+      ready: button('休和明 0 / 3 颗星'),
       then: async ({ page }) => {
         await page.getByRole('button', { name: /购买/ }).click();
         await expect(page.getByRole('dialog', { name: '选择支付方式' })).toBeVisible();

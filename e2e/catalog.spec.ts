@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, hook, type Dev, type StackEntry } from './fixtures';
+import { drawn } from './app-helpers';
 
 const HOME = 'pagesA/index/index';
 const API = '/8102/novaleaf/app';
@@ -290,6 +291,28 @@ test.describe('search', () => {
     await expectTop(page, 'pagesA/login/Login');
     expect(await page.evaluate(() => localStorage.getItem('CURR_VIDEO_TOPIC'))).toBeNull();
   });
+
+  for (const [width, height] of [
+    [1920, 1080],
+    [1280, 800],
+  ] as const) {
+    test(`the typed text is drawn at the size of the placeholder at ${width} × ${height}`, async ({ page, dev }) => {
+      await page.setViewportSize({ width, height });
+      await start(page, dev);
+      await open(page, '/pagesA/search/Search');
+      const box = page.getByRole('textbox', { name: '搜索内容' });
+      await expect(box).toBeVisible();
+      const placeholder = (await drawn(box)).ink;
+      // the placeholder's own words, typed: the same ink, only darker
+      await box.fill('请输入要搜索的内容');
+      const typed = (await drawn(box)).ink;
+      // nine characters of the design size 32
+      expect(placeholder[0] / 9, 'drawn size of a character').toBeCloseTo((32 * width) / 1920, 0);
+      // the grey placeholder's edges fade sooner than the dark text's: a pixel or two
+      const jump = Math.max(...typed.map((n, i) => Math.abs(n - placeholder[i]!)));
+      expect(jump, `typed text ${typed} against the placeholder ${placeholder}`).toBeLessThanOrEqual(3);
+    });
+  }
 
   test('a member’s tap opens the topic', async ({ page, dev }) => {
     await start(page, dev, MEMBERS.plain);

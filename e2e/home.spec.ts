@@ -108,6 +108,48 @@ test.describe('the home page', () => {
     await expect(page.getByRole('marquee')).toBeVisible();
   });
 
+  test('asked for reduced motion, the notice stands still at its start, readable, and still closes', async ({
+    page,
+    dev,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page, dev);
+    const notice = page.getByRole('marquee');
+    const text = notice.getByText('欢迎来到星叶童园');
+    // the text's left edge, read again after half a second of frames
+    const textX = async () => (await text.boundingBox())!.x;
+    const afterFrames = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            let n = 0;
+            const step = () => (++n >= 30 ? done() : requestAnimationFrame(step));
+            requestAnimationFrame(step);
+          }),
+      );
+    const expectStillAtStart = () =>
+      expect(async () => {
+        const bar = (await notice.boundingBox())!;
+        const x = await textX();
+        expect(x).toBeGreaterThanOrEqual(bar.x);
+        expect(x).toBeLessThan(bar.x + bar.width / 4);
+        await afterFrames();
+        expect(await textX()).toBe(x);
+      }).toPass();
+    await expect(text).toBeVisible();
+    // the home's later work, which starts the scrolling, has run
+    await page.waitForLoadState('networkidle');
+    await expectStillAtStart();
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const moving = await textX();
+    await expect.poll(textX).not.toBe(moving);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expectStillAtStart();
+    await page.getByRole('button', { name: '关闭通知' }).click();
+    await expect(notice).toHaveCount(0);
+  });
+
   for (const [width, height] of [
     [1920, 1080],
     [1280, 800],

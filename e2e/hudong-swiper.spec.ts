@@ -23,13 +23,21 @@ const counter = (page: Page) => page.getByLabel('页码');
 const endDialog = (page: Page) => page.getByRole('dialog', { name: '播放完毕' });
 
 test.describe('the encyclopedia swiper', () => {
-  test('a missing query value: the toast, the counter 1/0 and no request', async ({ page, dev }) => {
-    await start(page, dev);
-    await open(page, '/pagesA/hudongbaike/HuDongBaiKeSwiper?topicId=9001');
-    await expect(page.getByRole('status').filter({ hasText: '参数错误，请退出重试' })).toBeVisible();
-    await expect(counter(page)).toHaveText('1/0');
-    expect(await sent(dev, '/self/hudongbaike/audio/list')).toEqual([]);
-  });
+  // A VIP member: the page stays empty, so it offers no shelf button either.
+  for (const query of ['topicId=9001', `topicTitle=${encodeURIComponent('大熊猫的一天')}`]) {
+    test(`a missing query value (${query.split('=')[0]} only): the toast, the counter 1/0, no request and no shelf`, async ({
+      page,
+      dev,
+    }) => {
+      await start(page, dev, MEMBERS.vip);
+      await open(page, `/${SWIPER}?${query}`);
+      await expect(page.getByRole('status').filter({ hasText: '参数错误，请退出重试' })).toBeVisible();
+      await expect(counter(page)).toHaveText('1/0');
+      await expect(page.getByRole('button', { name: /书架/ })).toHaveCount(0);
+      expect(await sent(dev, '/self/hudongbaike/audio/list')).toEqual([]);
+      expect(await sent(dev, '/self/bookshelf/check/subscribe')).toEqual([]);
+    });
+  }
 
   test('turns page by page, offers the next topic, shows “返回” on the last one and records the last page', async ({
     page,

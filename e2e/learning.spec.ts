@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
 import { wav } from '../scripts/gen-sounds';
-import { call, expectPainted, expectPictureShown, expectTop, plays, stack, watchPlays } from './app-helpers';
+import { call, expectPainted, expectPictureShown, expectTop, plays, stack, textContrast, watchPlays } from './app-helpers';
 
 const MEMBER = { vip: 1, plain: 4 } as const;
 
@@ -92,6 +92,24 @@ test.describe('the lesson hub', () => {
     await page.getByRole('button', { name: '惊喜卡片' }).click();
     await expectTop(page, 'pagesA/ai/AICard');
   });
+});
+
+test.describe('the AI card page', () => {
+  for (const [width, height] of [
+    [1920, 1080],
+    [1280, 800],
+  ] as const) {
+    test(`its title stands out light on the dark picture at ${width} × ${height}`, async ({ page, dev }) => {
+      await page.setViewportSize({ width, height });
+      await start(page, dev, MEMBER.plain, { id: 203, topicId: 2, name: '人和大', freeType: '1', totalStarNum: 6 });
+      await call(page, 'open', '/pagesA/ai/AICard');
+      await expect(page.getByRole('img', { name: '卡片' })).toBeVisible();
+      const title = page.getByRole('heading', { name: '人和大' });
+      await expect(title).toBeInViewport();
+      // the text against the picture behind it, as the access rules ask of normal text
+      expect(await textContrast(title)).toBeGreaterThanOrEqual(4.5);
+    });
+  }
 });
 
 test.describe('the card collection', () => {

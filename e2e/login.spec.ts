@@ -135,6 +135,38 @@ test.describe('SMS login', () => {
     await expect(page.getByText('登录成功')).toBeVisible();
     await expectTop(page, HOME);
   });
+
+  for (const [width, height] of [
+    [1920, 1080],
+    [1280, 800],
+  ] as const) {
+    test(`the device-limit dialog at ${width} × ${height}: its line clear of the filing line, finger-sized buttons`, async ({
+      page,
+      dev,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openLogin(page, dev, { agree: true });
+      await submitCode(page, await sendCode(page, dev, FULL.phone));
+      const dialog = page.getByRole('dialog', { name: '设备管理' });
+      const unbind = dialog.getByRole('button', { name: /^解绑 / });
+      await expect(unbind).toHaveCount(5);
+      const caption = page.getByText('同时可以保持5台设备同时登录');
+      const filing = page.getByText(/APP备案编号/);
+      await expect(caption).toBeInViewport({ ratio: 1 });
+      await expect(filing).toBeInViewport({ ratio: 1 });
+      const [c, f] = [(await caption.boundingBox())!, (await filing.boundingBox())!];
+      expect(c.y + c.height, 'the line under the card ends above the filing line').toBeLessThanOrEqual(f.y);
+      // the mask still lies over the filing line
+      const covered = await filing.evaluate(
+        (el, [x, y]) => !el.contains(document.elementFromPoint(x!, y!)),
+        [f.x + f.width / 2, f.y + f.height / 2],
+      );
+      expect(covered).toBe(true);
+      for (const box of await unbind.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) {
+        expect(box).toBeGreaterThanOrEqual(48);
+      }
+    });
+  }
 });
 
 test.describe('WeChat login', () => {

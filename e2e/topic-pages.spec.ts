@@ -29,7 +29,7 @@ test.describe('the AI unit map', () => {
     await watchPlays(page);
     await openTopic(page, dev, 'pagesA/ai/Unit', HANZI, MEMBER.vip);
     const strip = page.getByRole('list', { name: '单元' });
-    await expect(page.getByRole('button', { name: '休和明 0颗星' })).toBeAttached();
+    await expect(page.getByRole('button', { name: '休和明 0 / 3 颗星' })).toBeAttached();
     await expect(page.getByRole('img', { name: '星星 9' })).toBeVisible();
     // A VIP sees the bookshelf toggle and sends no offer request.
     await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
@@ -37,7 +37,7 @@ test.describe('the AI unit map', () => {
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft), { timeout: 5000 }).toBeGreaterThan(100);
 
     // The third video of the second unit comes after one without stars.
-    await page.getByRole('button', { name: '森和众 0颗星' }).click();
+    await page.getByRole('button', { name: '森和众 0 / 6 颗星' }).click();
     const tip = page.getByRole('dialog', { name: '请按顺序学习' });
     await expect(tip).toBeVisible();
     await expect.poll(() => plays(page, 'study_before.mp3')).toBe(1);
@@ -46,7 +46,7 @@ test.describe('the AI unit map', () => {
     await expect(tip).toBeHidden();
 
     await strip.evaluate((el) => el.scrollTo({ left: 0 }));
-    await page.getByRole('button', { name: '日和月 3颗星' }).click();
+    await page.getByRole('button', { name: '日和月 3 / 9 颗星' }).click();
     await expectTop(page, 'pagesA/ai/AICourseMenu', {});
     expect(await stored(page, 'CURR_AI_VIDEO')).toMatchObject({ id: 201, topicId: 2, starNum: 3, totalStarNum: 9 });
     // Back on the map the units are loaded again.
@@ -62,7 +62,7 @@ test.describe('the AI unit map', () => {
   }) => {
     await openTopic(page, dev, 'pagesA/ai/Unit', HANZI);
     // The first video is free and opens for a guest; the second is members only.
-    await page.getByRole('button', { name: '日和月 0颗星' }).click();
+    await page.getByRole('button', { name: '日和月 0 / 9 颗星' }).click();
     await expectTop(page, 'pagesA/ai/AICourseMenu');
     await page.keyboard.press('Escape');
     await expectTop(page, 'pagesA/ai/Unit');
@@ -91,7 +91,7 @@ test.describe('the AI unit map', () => {
     });
     expect((await quiz.json()).code).toBe(0);
     await openTopic(page, dev, 'pagesA/ai/Unit', HANZI, MEMBER.plain);
-    await expect(page.getByRole('button', { name: '日和月 6颗星' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '日和月 6 / 9 颗星' })).toBeVisible();
 
     await page.getByRole('button', { name: '￥29.9购买' }).click();
     await page.getByRole('button', { name: '确认支付￥29.9' }).click();
@@ -103,7 +103,7 @@ test.describe('the AI unit map', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
     await expect(page.getByRole('button', { name: '￥29.9购买' })).toHaveCount(0);
-    await page.getByRole('button', { name: '山和水 0颗星' }).click();
+    await page.getByRole('button', { name: '山和水 0 / 3 颗星' }).click();
     await expectTop(page, 'pagesA/ai/AICourseMenu');
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
-import { call, expectPainted, expectTop, plays, stored, watchPlays } from './app-helpers';
+import { call, drawn, expectPainted, expectTop, plays, stored, watchPlays } from './app-helpers';
 
 const MEMBER = { vip: 1, svip: 2, both: 3, plain: 4 } as const;
 
@@ -97,6 +97,24 @@ test.describe('the small-classroom course list', () => {
     await expect(courses.getByRole('button', { name: /未解锁/ })).toHaveCount(0);
     await expect(courses.getByRole('button', { name: '1. 找不同 6/6颗星' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'SVIP免费学' })).toHaveCount(0);
+  });
+
+  test('a course without stars greys its card and star pill, not its own picture or the lock', async ({
+    page,
+    dev,
+  }) => {
+    await openModule(page, dev, LIST, 302);
+    const courses = page.getByRole('list', { name: '课程' });
+    const pill = (card: string, stars: string) => courses.getByRole('button', { name: card }).getByText(stars);
+    // a guest: no stars anywhere
+    await expect(pill('2. 舒尔特方格 0/9颗星', '0/9')).toBeVisible();
+    expect((await drawn(pill('2. 舒尔特方格 0/9颗星', '0/9'))).coloured).toBeLessThan(0.02);
+    const locked = courses.getByRole('button', { name: '3. 数字追踪 未解锁' });
+    expect((await drawn(locked)).coloured, 'the course picture and the lock in colour').toBeGreaterThan(0.3);
+
+    await openModule(page, dev, LIST, 302, MEMBER.vip);
+    await expect(pill('1. 找不同 1/6颗星', '1/6')).toBeVisible();
+    expect((await drawn(pill('1. 找不同 1/6颗星', '1/6'))).coloured, 'a pill with stars').toBeGreaterThan(0.1);
   });
 });
 

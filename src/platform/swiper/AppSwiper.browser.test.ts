@@ -84,6 +84,22 @@ describe('the platform swiper', () => {
     expect(current.value).toBe(3);
   });
 
+  it('draws its dots under the slider as no tap targets and hidden from screen readers', async () => {
+    const { wrapper, changes, engineUp } = host(4, { indicatorDots: true });
+    await until(engineUp);
+    const dots = wrapper.findAll('.swiper-pagination-bullet');
+    expect(dots).toHaveLength(4);
+    expect(wrapper.find('.swiper-pagination').attributes('aria-hidden')).toBe('true');
+    const r = dots[2]!.element.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)!;
+    // a tap there reaches the slide, not the dot; and a dot has no handler of its own (a slide would move at once)
+    expect(hit.closest('.swiper-pagination')).toBeNull();
+    (dots[2]!.element as HTMLElement).click();
+    await nextTick();
+    expect(changes).toEqual([]);
+    expect(wrapper.find('.swiper-slide-active .item').attributes('data-i')).toBe('0');
+  });
+
   it('turns by itself and loops back to the first item', async () => {
     const { changes, engineUp, current } = host(3, { loop: true, autoplay: true, interval: 250, duration: 50 });
     await until(engineUp);
