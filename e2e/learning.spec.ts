@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Dev } from './fixtures';
 import { wav } from '../scripts/gen-sounds';
-import { call, expectPainted, expectPictureShown, expectTop, plays, stack, textContrast, watchPlays } from './app-helpers';
+import {
+  call,
+  expectPainted,
+  expectPictureShown,
+  expectTop,
+  plays,
+  stack,
+  textContrast,
+  watchPlays,
+} from './app-helpers';
 
 const MEMBER = { vip: 1, plain: 4 } as const;
 
