@@ -13,7 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { launchChromium, pct, startStandIn } from './common';
+import { launchChromium, pct, startStandIn, until } from './common';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(join(tmpdir(), 'novaleaf-bench-cache-player-'));
@@ -37,14 +37,18 @@ async function post<T>(base: string, path: string, body: unknown): Promise<T> {
 /** Logs a VIP in, caches the videos through the app's download event and waits until their files are saved. */
 async function prepare(page: Page, base: string): Promise<string[]> {
   await page.goto(base + '/');
-  await page.waitForFunction(async () => {
-    try {
-      await (window.__app!.cacheRows as () => Promise<unknown>)();
-      return true;
-    } catch {
-      return false;
-    }
-  });
+  // The hook answers once the cache's code and database are there.
+  await until(() =>
+    page.evaluate(() => {
+      const cacheRows = window.__app?.cacheRows as (() => Promise<unknown>) | undefined;
+      return typeof cacheRows === 'function'
+        ? cacheRows().then(
+            () => true,
+            () => false,
+          )
+        : false;
+    }),
+  );
   const login = await post(base, '/__dev/login', { memberId: 1 });
   await page.evaluate((r) => (window.__app!.login as (x: unknown) => void)(r), login);
   for (const [topicId, videoId] of VIDEOS) {
@@ -64,21 +68,15 @@ async function prepare(page: Page, base: string): Promise<string[]> {
       info.result,
     );
   }
-  await page.waitForFunction(
-    async (n) => {
-      // the cache's hooks come with its code, which loads with the first download
-      const cacheRows = window.__app!.cacheRows as (() => Promise<{ videos: { video_status: number }[] }>) | undefined;
-      if (typeof cacheRows !== 'function') return false;
-      const rows = (await cacheRows()).videos;
-      return rows.length === n && rows.every((v) => v.video_status === 2);
-    },
-    VIDEOS.length,
-    { polling: 200, timeout: 30_000 },
-  );
-  const rows = await page.evaluate(() =>
-    (window.__app!.cacheRows as () => Promise<{ videos: { file_path: string }[] }>)(),
-  );
-  return rows.videos.map((v) => v.file_path);
+  // Every video saved and its file named: the rows are read until they say so.
+  const rows = await until(async () => {
+    const r = await page.evaluate(() =>
+      (window.__app!.cacheRows as () => Promise<{ videos: { video_status: number; file_path: string | null }[] }>)(),
+    );
+    const done = r.videos.length === VIDEOS.length && r.videos.every((v) => v.video_status === 2 && !!v.file_path);
+    return done ? r : null;
+  }, 30_000);
+  return rows.videos.map((v) => String(v.file_path));
 }
 
 /** The player page open on the topic, its first video paused. */

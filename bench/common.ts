@@ -32,6 +32,20 @@ export async function waitUp(url: string, ms = 20_000): Promise<void> {
   throw new Error('the stand-in server did not start');
 }
 
+/**
+ * Asks `probe` again every 200 ms until it gives something truthy, and resolves with that. Playwright's
+ * waitForFunction does not wait for a promise its predicate returns (a pending promise counts as true at once).
+ */
+export async function until<T>(probe: () => Promise<T | null | false | undefined>, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`not reached within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 /** The p-th percentile (nearest rank). */
 export const pct = (xs: number[], p: number): number => {
   if (!xs.length) return NaN;

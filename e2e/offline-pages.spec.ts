@@ -16,6 +16,8 @@ const BOOT = 'pages/baseapkboot/BaseApkBoot';
 const DOWNLOADS = 'pagesA/member/MyDownload';
 const PLAYER = 'pagesB/cache/CachePlayer';
 const TASKS = 'pagesB/cache/DownloadingTaskList';
+const HOME = 'pagesA/index/index';
+const CENTRE = 'pagesA/member/MemberCenter';
 
 async function info(request: APIRequestContext, topicId: number, videoId: number): Promise<Info> {
   const r = await request.post(API + '/pad/topic/v2/getDownloadTopicAndVideoInfo', { data: { topicId, videoId } });
@@ -36,6 +38,14 @@ const expectStack = (page: Page, routes: string[]) =>
 async function login(page: Page, dev: Dev, memberId: number): Promise<void> {
   const result = await dev.post('/__dev/login', { memberId });
   await hook(page, 'login', result);
+}
+
+/** Home with the member logged in and no ad over it (taps on home must reach it). */
+async function openHomeAs(page: Page, dev: Dev, memberId: number): Promise<void> {
+  await dev.post('/__dev/home/ad', { id: 0 });
+  await page.goto('/');
+  await login(page, dev, memberId);
+  await expectStack(page, [HOME]);
 }
 
 /** Caches the videos through the app's download event and waits until every file is saved. */
@@ -155,9 +165,49 @@ test.describe('offline pages with no network', () => {
     await expect(offline).toBeVisible({ timeout: 15_000 });
     await context.setOffline(false);
   });
+  test('a network lost mid-session: pages never opened before still open, and a saved video plays', async ({
+    page: app,
+    dev,
+    request,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const v = await info(request, 1, 101);
+    await openHomeAs(app, dev, 1);
+    await cache(app, [v]);
+    // The worker that keeps the app's files takes over this very page once it is active: no reload.
+    await app.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 20_000 });
+
+    await context.setOffline(true);
+    await app.getByRole('button', { name: /^会员 / }).click();
+    await expectStack(app, [HOME, CENTRE]);
+    await app.getByRole('button', { name: '我的下载' }).click();
+    await expectStack(app, [HOME, CENTRE, DOWNLOADS]);
+    await app.getByRole('button', { name: v.topicInfo.title, exact: true }).click();
+    await expectStack(app, [HOME, CENTRE, DOWNLOADS, PLAYER]);
+    await expect.poll(async () => (await playing(app)).time, { timeout: 10_000 }).toBeGreaterThan(0.2);
+    expect((await playing(app)).src).toMatch(/^blob:/);
+    await context.setOffline(false);
+  });
 });
 
 test.describe('offline pages', () => {
+  test('a page whose code cannot be fetched says so, and the next tap opens it', async ({ page: app, dev }) => {
+    await openHomeAs(app, dev, 1);
+    await app.getByRole('button', { name: /^会员 / }).click();
+    await expectStack(app, [HOME, CENTRE]);
+    const chunk = /\/assets\/MyDownload-[\w-]+\.js$/;
+    await app.route(chunk, (r) => r.abort('internetdisconnected'));
+    await app.getByRole('button', { name: '我的下载' }).click();
+    await expect(app.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+    await expectStack(app, [HOME, CENTRE]);
+
+    await app.unroute(chunk);
+    await app.getByRole('button', { name: '我的下载' }).click();
+    await expectStack(app, [HOME, CENTRE, DOWNLOADS]);
+    await expect(app.getByText('- - - 没有更多啦 - - -')).toBeVisible();
+  });
+
   test('an expired member is told so; a long press deletes the topic with its rows and files', async ({
     app,
     dev,

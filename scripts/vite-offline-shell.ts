@@ -2,7 +2,9 @@
  * The app's own files kept on the device, so the app opens with no network at all (a child on a train
  * watching saved videos): the build writes a service worker, "app-shell-sw.js", that stores every built
  * file and every file of the public folder when it installs. The page itself is asked of the network first
- * and taken from the store when no answer comes; the other stored files come from the store. Anything else
+ * and taken from the store when no answer comes; the other stored files come from the store, to the page that
+ * installed the worker as well (it takes control at once). Every chunk of the build is kept, not only those a
+ * page has loaded, so a page never opened before still opens offline. Anything else
  * (API, remote pictures and videos) goes to the network untouched.
  */
 import { createHash } from 'node:crypto';
@@ -44,11 +46,16 @@ self.addEventListener('install', (e) => {
   );
 });
 
+// The page that installed the worker is served from the store too (clients.claim): a network lost later in
+// that very visit must not keep its pages from opening.
 self.addEventListener('activate', (e) => {
   e.waitUntil(
-    caches.keys().then((keys) =>
-      Promise.all(keys.filter((k) => k.startsWith('novaleaf-shell-') && k !== STORE).map((k) => caches.delete(k))),
-    ),
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(keys.filter((k) => k.startsWith('novaleaf-shell-') && k !== STORE).map((k) => caches.delete(k))),
+      )
+      .then(() => self.clients.claim()),
   );
 });
 

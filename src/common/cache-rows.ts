@@ -73,4 +73,9 @@ export async function removeVideoDownloads(
       isCachePath(p) ? platform.files.removeFile(p).catch(ignore) : Promise.resolve(),
     ),
   );
+  // Copies the browser kept of files whose writing a crash cut off go with the video.
+  const folders = new Set(
+    [row.cover_img, row.file_path].filter(isCachePath).map((p) => p.slice(0, p.lastIndexOf('/'))),
+  );
+  await Promise.all([...folders].map((f) => platform.files.removeSwapFiles(f).catch(() => 0)));
 }

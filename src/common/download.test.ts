@@ -105,15 +105,23 @@ async function allFiles(dir = '_downloads'): Promise<string[]> {
   return out.sort();
 }
 
-/** Waits until every task has ended and everything queued on the database has run. */
+/**
+ * Waits until every task has ended and everything queued on the database has run: tasks start only once their
+ * row is inserted, so the check holds only when a further round of the queue starts nothing new.
+ */
 async function idle(): Promise<void> {
+  const round = async () => {
+    await cacheDb.selectSql({ sql: 'SELECT 1' });
+    await new Promise((r) => setTimeout(r, 0));
+    return platform.downloads.enumerate();
+  };
   await vi.waitFor(async () => {
-    const tasks = await platform.downloads.enumerate();
+    const before = (await round()).length;
+    const tasks = await round();
+    expect(tasks.length).toBe(before);
     expect(tasks.every((t) => ['finished', 'failed', 'aborted'].includes(t.state))).toBe(true);
   });
-  await cacheDb.selectSql({ sql: 'SELECT 1' });
-  await new Promise((r) => setTimeout(r, 0));
-  await cacheDb.selectSql({ sql: 'SELECT 1' });
+  await round();
 }
 
 const videoRow = async (id: unknown = 10, topicId: unknown = 1) => (await cacheDb.selectCachedVideo(topicId, id))[0];

@@ -8,10 +8,10 @@
  */
 import { platform } from '@/platform';
 import '@/platform/offline';
-import type { DownloadTask, DownloadTaskMeta } from '@/platform/types';
+import type { DownloadTask, DownloadTaskMeta, SqliteExecResult } from '@/platform/types';
 import { appUtils } from '@/common/app-utils';
 import { looseEq } from '@/common/compare';
-import { cacheDb } from '@/common/sqlite';
+import { cacheDb, type CachedFileField } from '@/common/sqlite';
 import './cache-test-hooks';
 import type { ApiEnvelope } from '@/common/types';
 import type { DownloadTopicAndVideoInfo, DownloadTopicInfo, DownloadVideoInfo, VideoDownloadUrl } from '@/types/cache';
@@ -25,7 +25,7 @@ export const MSG_STARTED = '开始下载';
 /** The `meta.kind` of the cache's tasks; their ends are recorded by `recordTaskEnd`. */
 export const CACHE_TASK_KIND = 'offline-cache';
 
-type CacheTaskField = 'coverImgV' | 'coverImgH' | 'coverImg' | 'video';
+type CacheTaskField = CachedFileField;
 
 interface CacheTaskMeta extends DownloadTaskMeta {
   kind: typeof CACHE_TASK_KIND;
@@ -104,10 +104,6 @@ function distinctName(name: string, taken: string): string {
   return dot > 0 ? `${name.slice(0, dot)}-2${name.slice(dot)}` : `${name}-2`;
 }
 
-// Requests in flight per topic and per video, so two overlapping requests for one new topic or video record
-// it once and start its downloads once. Held from the look-up until the insert is done.
-const inFlight = new Set<string>();
-
 const noop = () => undefined;
 
 const hasId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
@@ -122,9 +118,10 @@ function tell(message: unknown, tipShow: boolean): void {
 }
 
 /**
- * Records a cache task's end in its row: the saved file and status 2 after HTTP 200, else status 3, each
- * with the task's id. The id written at the start can be lost (a write that fails for want of storage is
- * not retried), and a row claiming a file must still name the task that saved it.
+ * Records a cache task's end in its row: the saved file and status 2 after HTTP 200, else status 3 with no
+ * file named (a failed task leaves none), each with the task's id. The id written at the start can be lost
+ * (a write that fails for want of storage is not retried), and a row claiming a file must still name the
+ * task that saved it. A failure never touches a row that names another task.
  * Resolves once written (a failed write rejects, so the end is recorded again at the next launch).
  */
 export function recordTaskEnd(task: DownloadTask, status: number): Promise<void> {
@@ -134,45 +131,26 @@ export function recordTaskEnd(task: DownloadTask, status: number): Promise<void>
   const file = task.filename;
   const id = meta.id;
   const taskId = task.id;
-  let write: Promise<{ changes: number }>;
-  switch (meta.field) {
-    case 'coverImgV':
-      write = cacheDb.updateCachedTopic(
-        saved
-          ? { id, coverImgV: file, coverImgVStatus: 2, coverImgVTaskId: taskId }
-          : { id, coverImgVStatus: 3, coverImgVTaskId: taskId },
-      );
-      break;
-    case 'coverImgH':
-      write = cacheDb.updateCachedTopic(
-        saved
-          ? { id, coverImgH: file, coverImgHStatus: 2, coverImgHTaskId: taskId }
-          : { id, coverImgHStatus: 3, coverImgHTaskId: taskId },
-      );
-      break;
-    case 'coverImg':
-      write = cacheDb.updateCachedVideo(
-        saved
-          ? { id, coverImg: file, coverImgStatus: 2, coverImgDownloadTaskId: taskId }
-          : { id, coverImgStatus: 3, coverImgDownloadTaskId: taskId },
-      );
-      break;
-    case 'video':
-      write = cacheDb.updateCachedVideo(
-        saved
-          ? { id, filePath: file, videoStatus: 2, videoDownloadTaskId: taskId }
-          : { id, videoStatus: 3, videoDownloadTaskId: taskId },
-      );
-      break;
-    default:
-      return Promise.resolve();
-  }
+  const field = meta.field;
+  if (!field || !(field in SAVE_FILE)) return Promise.resolve();
+  const write = saved ? SAVE_FILE[field](id, file, taskId) : cacheDb.markFileFailed(field, id, taskId);
   return write.then(async (r) => {
     // The row was deleted (or never written) while the file was on its way: nothing claims the file, so it
     // goes too, before the end counts as recorded.
     if (saved && r.changes === 0) await platform.files.removeFile(file).catch(noop);
   });
 }
+
+/** The write of a saved file into its row: its name, status 2 and the task's id. */
+const SAVE_FILE: Record<CacheTaskField, (id: RecordId, file: string, taskId: string) => Promise<SqliteExecResult>> = {
+  coverImgV: (id, file, t) =>
+    cacheDb.updateCachedTopic({ id, coverImgV: file, coverImgVStatus: 2, coverImgVTaskId: t }),
+  coverImgH: (id, file, t) =>
+    cacheDb.updateCachedTopic({ id, coverImgH: file, coverImgHStatus: 2, coverImgHTaskId: t }),
+  coverImg: (id, file, t) =>
+    cacheDb.updateCachedVideo({ id, coverImg: file, coverImgStatus: 2, coverImgDownloadTaskId: t }),
+  video: (id, file, t) => cacheDb.updateCachedVideo({ id, filePath: file, videoStatus: 2, videoDownloadTaskId: t }),
+};
 
 const hooked = new WeakSet<object>();
 
@@ -298,27 +276,28 @@ export class CacheDownloader {
     squareCoverPath: string,
     wideCoverPath: string,
   ): Promise<void> {
-    const key = `topic:${String(topicId)}`;
-    if (inFlight.has(key)) return;
-    inFlight.add(key);
-    try {
-      const rows = await cacheDb.selectCachedTopic(topicId);
-      // A recorded topic is used as it is; its covers are not asked again, also after a failure.
-      if (rows.length > 0) return;
-      const insert = cacheDb.addCachedTopic({
+    const rows = await cacheDb.selectCachedTopic(topicId);
+    // A recorded topic is used as it is; its covers are not asked again, also after a failure.
+    if (rows.length > 0) return;
+    // The insert adds the row only when none is there, in one statement under the database's lock, which all
+    // tabs share: only the request that made the row downloads the covers, so they are downloaded once when
+    // two requests overlap, here or in another tab.
+    const made = await cacheDb
+      .addCachedTopic({
         id: topicId,
         title: topicInfo.title,
         subTitle: topicInfo.subTitle,
         coverImgV: '',
         coverImgH: '',
         hasQues: topicInfo.hasQues,
-      });
-      this.downloadTopicCoverVImg(topicId, topicInfo.coverImgV ?? '', squareCoverPath);
-      this.downloadTopicCoverHImg(topicId, topicInfo.coverImgH ?? '', wideCoverPath);
-      await insert.catch(noop);
-    } finally {
-      inFlight.delete(key);
-    }
+      })
+      .then(
+        (r) => r.changes > 0,
+        () => false,
+      );
+    if (!made) return;
+    this.downloadTopicCoverVImg(topicId, topicInfo.coverImgV ?? '', squareCoverPath);
+    this.downloadTopicCoverHImg(topicId, topicInfo.coverImgH ?? '', wideCoverPath);
   }
 
   downloadTopicCoverVImg(topicId: RecordId, address: string, path: string): void {
@@ -349,29 +328,29 @@ export class CacheDownloader {
     videoCoverPath: string,
     topicFolder: string,
   ): Promise<string | undefined> {
-    const key = `video:${String(videoInfo.id)}`;
-    if (inFlight.has(key)) throw MSG_DOWNLOADING;
-    inFlight.add(key);
-    let started: Promise<string | undefined>;
-    try {
-      const rows = await cacheDb.selectCachedVideo(videoInfo.topicId, videoInfo.id);
-      if (rows.length > 0) throw MSG_DOWNLOADING;
-      const insert = cacheDb.addCachedVideo({
+    const rows = await cacheDb.selectCachedVideo(videoInfo.topicId, videoInfo.id);
+    if (rows.length > 0) throw MSG_DOWNLOADING;
+    // As for the topic: the request whose insert made the row is the one that downloads (one task per file
+    // across tabs); the others are told the video is on its way.
+    const made = await cacheDb
+      .addCachedVideo({
         id: videoInfo.id,
         topicId: videoInfo.topicId,
         name: videoInfo.name,
         coverImg: '',
         rawVideoId: videoInfo.rawVideoId,
         filePath: '',
-      });
-      this.downloadVideoCoverImg(videoInfo.id, videoInfo.coverImg ?? '', videoCoverPath);
-      const coverName = videoCoverPath.slice(videoCoverPath.lastIndexOf('/') + 1);
-      started = this.downloadVideo(videoInfo.id, videoInfo.rawVideoId ?? '', topicFolder, coverName);
-      await insert.catch(noop);
-    } finally {
-      inFlight.delete(key);
-    }
-    return started;
+      })
+      .then(
+        (r) => r.changes > 0,
+        // Not recorded (the storage refused the write): nothing would claim the files.
+        (err: unknown) => (console.warn('[download] the video could not be recorded', err), null),
+      );
+    if (made === null) return undefined;
+    if (!made) throw MSG_DOWNLOADING;
+    this.downloadVideoCoverImg(videoInfo.id, videoInfo.coverImg ?? '', videoCoverPath);
+    const coverName = videoCoverPath.slice(videoCoverPath.lastIndexOf('/') + 1);
+    return this.downloadVideo(videoInfo.id, videoInfo.rawVideoId ?? '', topicFolder, coverName);
   }
 
   /**

@@ -96,7 +96,11 @@ describe('CacheDb: opening and tables', () => {
     });
     const opened = cacheDb.openDB();
     cacheDb.initDBTables();
-    const early = [cacheDb.selectCachedTopic(1), cacheDb.addCachedVideo(video(10, 1)), cacheDb.selectCachedVideo(1, 10)];
+    const early = [
+      cacheDb.selectCachedTopic(1),
+      cacheDb.addCachedVideo(video(10, 1)),
+      cacheDb.selectCachedVideo(1, 10),
+    ];
     await opened;
     const [topics, , videos] = await Promise.all(early);
     expect(topics).toEqual([]);
@@ -287,6 +291,23 @@ describe('CacheDb: the update rule', () => {
       expect.objectContaining({ cover_img_v: 'v', cover_img_v_status: 2, cover_img_v_task_id: 't2', title: 'topic 1' }),
     ]);
     expect(await topicTime()).not.toBe('2000-01-01 00:00:00');
+  });
+
+  it('a failed file names no file and its task; the failure of a task the row does not name changes nothing', async () => {
+    // Row 10 names task t1 and a path; row 11 names no task yet.
+    expect((await cacheDb.markFileFailed('video', 10, 'stale')).changes).toBe(0);
+    expect(await cacheDb.selectCachedVideo(1, 10)).toEqual([
+      expect.objectContaining({ file_path: 'p', video_status: 1, video_download_task_id: 't1' }),
+    ]);
+    await cacheDb.markFileFailed('video', 10, 't1');
+    await cacheDb.markFileFailed('coverImg', 11, 't3');
+    await cacheDb.markFileFailed('coverImgV', 1, 't2');
+    const [a] = await cacheDb.selectCachedVideo(1, 10);
+    const [b] = await cacheDb.selectCachedVideo(1, 11);
+    expect(a).toMatchObject({ file_path: '', video_status: 3, video_download_task_id: 't1', cover_img: 'c' });
+    expect(a.update_time).not.toBe('2000-01-01 00:00:00');
+    expect(b).toMatchObject({ cover_img: '', cover_img_status: 3, cover_img_download_task_id: 't3', video_status: 0 });
+    expect((await cacheDb.selectCachedTopic(1))[0]).toMatchObject({ cover_img_v: '', cover_img_v_status: 3 });
   });
 
   it('writes every set field, on the row of that id alone', async () => {

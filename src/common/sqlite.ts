@@ -87,6 +87,32 @@ const VIDEO_FIELD_MAP = {
   videoDownloadTaskId: 'video_download_task_id',
 } as const satisfies Record<Exclude<keyof CachedVideoFields, 'id'>, string>;
 
+/** The files a row records, each with its path, status and task id columns. */
+const FILE_COLUMNS = {
+  coverImgV: {
+    table: 'cached_video_topic',
+    path: 'cover_img_v',
+    status: 'cover_img_v_status',
+    task: 'cover_img_v_task_id',
+  },
+  coverImgH: {
+    table: 'cached_video_topic',
+    path: 'cover_img_h',
+    status: 'cover_img_h_status',
+    task: 'cover_img_h_task_id',
+  },
+  coverImg: {
+    table: 'cached_video',
+    path: 'cover_img',
+    status: 'cover_img_status',
+    task: 'cover_img_download_task_id',
+  },
+  video: { table: 'cached_video', path: 'file_path', status: 'video_status', task: 'video_download_task_id' },
+} as const;
+
+/** A file of a topic row (its two covers) or of a video row (its cover and the video file). */
+export type CachedFileField = keyof typeof FILE_COLUMNS;
+
 /** A statement and its bound values. */
 export interface SqlStatement {
   sql: string;
@@ -232,6 +258,22 @@ export class CacheDb {
 
   updateCachedTopic(fields: CachedTopicFields): Promise<SqliteExecResult> {
     return this.executeSql(updateStatement('cached_video_topic', TOPIC_FIELD_MAP, { ...fields }));
+  }
+
+  /**
+   * Marks one file of a row failed (status 3) by the task that was writing it, naming that task and no file:
+   * a failed task leaves none, so a path written earlier would name a file that is not there. The update
+   * rule cannot empty a path, hence this statement. A row that names another task is left alone: a stale
+   * task's end never fails a file it does not own.
+   */
+  markFileFailed(field: CachedFileField, id: unknown, taskId: string): Promise<SqliteExecResult> {
+    const c = FILE_COLUMNS[field];
+    return this.executeSql({
+      sql:
+        `UPDATE ${c.table} SET ${c.status} = 3, ${c.path} = '', ${c.task} = ?, update_time = ${NOW} ` +
+        `WHERE id = ? AND (${c.task} IS NULL OR ${c.task} = ?)`,
+      args: [taskId, id, taskId],
+    });
   }
 
   deleteCachedTopic(id: unknown): Promise<SqliteExecResult> {

@@ -49,6 +49,9 @@ function lazy<T extends object>(create: () => T): Lazy<T> {
 
 let navOptions: NavHostOptions = {};
 
+/** A page whose code could not be fetched; the same tap tries again. */
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+
 const storage = lazy(createStorage);
 const bus = lazy(createBus);
 // In the app the requests are sent, and their answers read, on a worker thread, so that a screen's answers
@@ -63,6 +66,7 @@ const nav = lazy(
     new NavHost({
       onQuit: () => platform.runtime.quit(),
       onNotFound: () => void platform.ui.showToast({ title: '页面不存在', icon: 'none' }),
+      onLoadFailed: () => void platform.ui.showToast({ title: PAGE_LOAD_FAILED, icon: 'none' }),
       // A dialog closes first; a player in full screen leaves it before the page is left.
       interceptBack: () =>
         (ui.peek()?.dismissDialog() ?? false) || (video.peek()?.service.exitActiveFullScreen() ?? false),

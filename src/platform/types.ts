@@ -391,6 +391,14 @@ export interface FilesService {
   writeFile(path: string, data: Blob | Uint8Array): Promise<void>;
   /** Opens a file for streaming, creating its folders; `append` keeps what the file holds. */
   openWriter(path: string, opts?: { append?: boolean }): Promise<FileWriter>;
+  /** Gives a file another name in the same folder, replacing a file of that name; rejects when `from` is missing. */
+  move(from: string, to: string): Promise<void>;
+  /**
+   * Removes the copies the browser keeps of files being written ("x.crswap", "x.1.crswap"...) in a folder and
+   * the folders in it, except those a running writer still holds (of this tab or another). A writer cut off by
+   * a crash or a closed tab leaves them behind. Resolves with the count removed.
+   */
+  removeSwapFiles(path: string): Promise<number>;
   /** An address a `<video>` or `<img>` can show for a stored file; rejects when there is no such file. */
   toLocalUrl(path: string): Promise<string>;
   /** Saves a stored picture to the photo album (in a browser: a download of it); rejects when it cannot. */

@@ -91,6 +91,8 @@ async function content(fs: ReturnType<typeof setup>['fs'], path: string): Promis
 
 const URL_A = 'http://media/a.webm';
 const FILE = '_downloads/videos/1/2/a.webm';
+/** Where a task writes until its file is whole. */
+const partOf = (taskId: string) => `${FILE}.${taskId}.part`;
 
 // Failures go to the log; keep test output readable.
 beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}));
@@ -195,9 +197,11 @@ describe('background download tasks', () => {
     svc.setEndHook('k', hook);
     const task = svc.createDownload(URL_A, { filename: FILE, meta: { kind: 'k' } });
     task.start();
-    await vi.waitFor(async () => expect((await fs.stat(FILE))?.kind).toBe('file'));
+    // Written under a name of the task's own until it is whole.
+    await vi.waitFor(async () => expect((await fs.stat(partOf(task.id)))?.kind).toBe('file'));
+    expect(await fs.stat(FILE)).toBeNull();
     task.abort();
-    await vi.waitFor(async () => expect(await fs.stat(FILE)).toBeNull());
+    await vi.waitFor(async () => expect(await fs.stat(partOf(task.id))).toBeNull());
     expect(task.state).toBe('aborted');
     expect(hook).not.toHaveBeenCalled();
   });
@@ -228,7 +232,9 @@ describe('a task cut off by a reload', () => {
     const task = first.svc.createDownload(URL_A, { filename: FILE, meta: { kind: 'k', id: 5 } });
     task.start();
     // Committed in doubling steps: 4000, then 8000 bytes reach the file before the stall.
-    await vi.waitFor(async () => expect((await first.fs.stat(FILE)) as unknown).toEqual({ kind: 'file', size: 8000 }));
+    await vi.waitFor(async () =>
+      expect((await first.fs.stat(partOf(task.id))) as unknown).toEqual({ kind: 'file', size: 8000 }),
+    );
     await vi.waitFor(async () => expect((await first.records.get(task.id))?.downloadedSize).toBe(8000));
     const second = setup({ [URL_A]: served }, { backend: first.backend, records: first.records });
     return { id: task.id, ...second };
@@ -263,9 +269,10 @@ describe('a task cut off by a reload', () => {
   });
 
   it('fails and removes the partial file when the connection breaks again', async () => {
-    const { svc, fs } = await interrupted({ bytes: bytes(15_000), range: true, dropAfter: 11_000 });
+    const { svc, fs, id } = await interrupted({ bytes: bytes(15_000), range: true, dropAfter: 11_000 });
     const [t, status] = await ended(svc);
     expect([t.state, status]).toEqual(['failed', 0]);
+    expect(await fs.stat(partOf(id))).toBeNull();
     expect(await fs.stat(FILE)).toBeNull();
   });
 });

@@ -5,6 +5,10 @@
  * file in steps that double in size, so a reload loses at most about half of what arrived while the cost of
  * re-committing stays linear; a task cut off by a reload resumes from the committed size with a Range
  * request (If-Range guarded), or starts again when the server does not honour it.
+ *
+ * A task writes into a file of its own beside the target ("<target>.<task id>.part") and gives it the target's
+ * name only once the whole file is there, so a task that fails or is stopped removes only what it wrote, never
+ * a file another task saved under the same name.
  */
 import type {
   DownloadCreateOptions,
@@ -50,6 +54,7 @@ export interface DownloadsServiceOptions {
 export const DOWNLOAD_STALL_MS = 60_000;
 
 const MIN_COMMIT = 64 * 1024;
+const DOWNLOADS_AREA = '_downloads';
 const END_RETRY_MS = 250;
 /** Attempts after the first while the page lives (about 16 s with the default wait). */
 const END_RETRIES = 6;
@@ -161,11 +166,18 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
       void this.discard();
     }
 
+    /** The file this task writes until it is complete. */
+    get partName(): string {
+      return partNameOf(this.rec);
+    }
+
     private async discard(): Promise<void> {
       const w = this.writer;
       this.writer = null;
       await w?.abort().catch(() => undefined);
-      await files.removeFile(this.rec.filename).catch(() => undefined);
+      await files.removeFile(this.partName).catch(() => undefined);
+      // The browser's copy of the file being written goes too, once nothing holds it.
+      await files.removeSwapFiles(folderOf(this.partName)).catch(() => 0);
     }
 
     private async run(resume: boolean): Promise<void> {
@@ -173,7 +185,7 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
       try {
         let offset = 0;
         if (resume) {
-          const st = await files.stat(rec.filename).catch(() => null);
+          const st = await files.stat(this.partName).catch(() => null);
           offset = st?.kind === 'file' ? st.size : 0;
         }
         this.watchdog = new Watchdog(stallMs(), () => {
@@ -208,6 +220,9 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
         }
         if (rec.totalSize === 0) rec.totalSize = rec.downloadedSize;
         if (this.rec.state !== 'downloading') throw new Transfer('aborted');
+        await files.move(this.partName, rec.filename).catch((err) => {
+          throw new Transfer(`not saved under its name: ${(err as Error)?.message ?? err}`);
+        });
         rec.state = 'finished';
         rec.status = 200;
         await this.persist();
@@ -270,7 +285,7 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
       const rec = this.rec;
       if (!res.body) throw new Transfer('answer without a body');
       let committed = offset;
-      this.writer = await files.openWriter(rec.filename, { append: offset > 0 });
+      this.writer = await files.openWriter(this.partName, { append: offset > 0 });
       const reader = res.body.getReader();
       this.reader = reader;
       try {
@@ -290,7 +305,7 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
             await this.writer.close();
             committed = rec.downloadedSize;
             void this.persist();
-            this.writer = await files.openWriter(rec.filename, { append: true });
+            this.writer = await files.openWriter(this.partName, { append: true });
           }
         }
         const w = this.writer;
@@ -358,6 +373,9 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
           }
           // Tasks no hook will ever claim simply carry on.
           for (const t of tasks.values()) if (t.state === 'paused' && !t.meta.kind) t.resume();
+          // Writers cut off by a crash or a closed tab left the browser's copies of their files behind; those
+          // a running writer (a resumed task, another tab) holds are refused and stay.
+          void files.removeSwapFiles(DOWNLOADS_AREA).catch(() => 0);
         })
         .catch((err) => {
           console.warn('[downloads] could not read the kept tasks', err);
@@ -424,6 +442,14 @@ export function createDownloadsService(opts: DownloadsServiceOptions): Downloads
       });
     },
   };
+}
+
+function partNameOf(rec: Pick<TaskRecord, 'id' | 'filename'>): string {
+  return `${rec.filename}.${rec.id}.part`;
+}
+
+function folderOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
 }
 
 const STATES: readonly DownloadTaskState[] = ['pending', 'downloading', 'paused', 'finished', 'failed', 'aborted'];

@@ -13,7 +13,14 @@ export interface FileBackend {
   openWriter(segs: string[], append: boolean): Promise<FileWriter>;
   /** False when there was nothing to remove. */
   remove(segs: string[], recursive: boolean): Promise<boolean>;
+  /** Renames a file within its folder, replacing a file of the new name. */
+  move(segs: string[], name: string): Promise<void>;
+  /** Removes the swap copies of unfinished writes in a folder tree, but those still held; their count. */
+  removeSwapFiles(segs: string[]): Promise<number>;
 }
+
+/** Chromium's copy of a file open for writing: "<name>.crswap", then "<name>.1.crswap"... beside a leftover. */
+export const SWAP_FILE = /\.(\d+\.)?crswap$/;
 
 function isMissing(err: unknown): boolean {
   const name = (err as { name?: string } | null)?.name;
@@ -97,6 +104,29 @@ export function opfsBackend(root: () => Promise<FileSystemDirectoryHandle>): Fil
         throw err;
       }
     },
+    async move(segs, name) {
+      const f = await fileHandle(segs);
+      if (!f) throw new DOMException(`no file ${segs.join('/')}`, 'NotFoundError');
+      await (f as FileSystemFileHandle & { move(name: string): Promise<void> }).move(name);
+    },
+    async removeSwapFiles(segs) {
+      const top = await dir(segs, false);
+      let removed = 0;
+      const sweep = async (d: FileSystemDirectoryHandle): Promise<void> => {
+        for await (const [name, h] of d as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (h.kind === 'directory') await sweep(h as FileSystemDirectoryHandle);
+          else if (SWAP_FILE.test(name)) {
+            // A writer that is still open holds its copy: the browser refuses to remove it.
+            removed += await d.removeEntry(name).then(
+              () => 1,
+              () => 0,
+            );
+          }
+        }
+      };
+      if (top) await sweep(top);
+      return removed;
+    },
   };
 }
 
@@ -176,6 +206,14 @@ export function kvBackend(kv: KvStore<KvEntry>): FileBackend {
       await kv.delete(k);
       return true;
     },
+    async move(segs, name) {
+      const e = await kv.get(key(segs));
+      if (!e || e.kind !== 'file') throw new DOMException(`no file ${key(segs)}`, 'NotFoundError');
+      await kv.put(key([...segs.slice(0, -1), name]), e);
+      await kv.delete(key(segs));
+    },
+    // Whole blobs are written at once: no swap copies.
+    removeSwapFiles: async () => 0,
   };
 }
 
@@ -218,6 +256,8 @@ export function browserBackend(): FileBackend {
     read: async (s) => (await pick()).read(s),
     openWriter: async (s, a) => (await pick()).openWriter(s, a),
     remove: async (s, r) => (await pick()).remove(s, r),
+    move: async (s, n) => (await pick()).move(s, n),
+    removeSwapFiles: async (s) => (await pick()).removeSwapFiles(s),
   };
 }
 

@@ -95,6 +95,15 @@ export function createFilesService(backend: FileBackend = sharedBrowserBackend()
         forget(key(s), true);
         return backend.openWriter(s, !!opts?.append);
       }),
+    move: (from, to) =>
+      checked(from, async (s) => {
+        const target = splitPath(to);
+        if (key(target.slice(0, -1)) !== key(s.slice(0, -1))) throw new TypeError(`not the same folder: ${from} ${to}`);
+        forget(key(s), true);
+        forget(key(target), true);
+        await backend.move(s, target[target.length - 1]);
+      }),
+    removeSwapFiles: (path) => checked(path, (s) => backend.removeSwapFiles(s)),
     toLocalUrl: (path) =>
       checked(path, async (s) => {
         const known = urls.get(key(s));

@@ -28,6 +28,8 @@ export interface NavHostOptions {
   interceptBack?: () => boolean;
   /** Tells the user an address could not be opened. */
   onNotFound?: (url: string) => void;
+  /** Tells the user a page's code could not be loaded (no network, say); the next open tries again. */
+  onLoadFailed?: (url: string) => void;
   /** Mirror the stack in the address bar and take the browser's back and Escape (default: when a window exists). */
   useWindow?: boolean;
 }
@@ -148,7 +150,7 @@ export class NavHost {
       component = await def.load();
     } catch (err) {
       console.error(`[nav] page "${route}" could not be loaded`, err);
-      this.opts.onNotFound?.(url);
+      this.opts.onLoadFailed?.(url);
       return false;
     }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { PageDef, PageSettings } from '@/pages';
-import { navHost, platform, resetPlatform, runtimeHost, uiHost } from '@/platform';
+import { navHost, PAGE_LOAD_FAILED, platform, resetPlatform, runtimeHost, uiHost } from '@/platform';
 import PageHost from './PageHost.vue';
 import {
   onBackPress,
@@ -208,6 +208,28 @@ describe('the page stack', () => {
     expect(uiHost().state.toast?.title).toBe('页面不存在');
     expect(warn).toHaveBeenCalled();
     expect(log).toEqual(['A1.load', 'A1.show', 'A1.ready']);
+  });
+
+  it('says so when a page’s code cannot be fetched, and the next open fetches it again', async () => {
+    let failures = 1;
+    const flaky = (route: string): PageDef | undefined => {
+      const def = findPage(route);
+      if (!def || def.route !== 'p/B') return def;
+      return {
+        ...def,
+        load: () => (failures-- > 0 ? Promise.reject(new TypeError('Failed to fetch')) : def.load()),
+      };
+    };
+    resetPlatform({ nav: { findPage: flaky, entryRoute: 'p/A' } });
+    mount(PageHost, { attachTo: document.body });
+    await platform.nav.reLaunch('/p/A');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await platform.nav.navigateTo('/p/B')).toBe(false);
+    expect(stackTags()).toEqual(['A1']);
+    expect(uiHost().state.toast?.title).toBe(PAGE_LOAD_FAILED);
+    expect(await platform.nav.navigateTo('/p/B')).toBe(true);
+    await flushPromises();
+    expect(stackTags()).toEqual(['A1', 'B2']);
   });
 
   it('hands the decoded query to onLoad and mirrors the top page in the address bar', async () => {

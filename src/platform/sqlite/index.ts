@@ -159,6 +159,9 @@ export function createSqliteService(opts: SqliteServiceOptions = {}): SqliteServ
       const p = enqueue(async (): Promise<SqliteOpened> => {
         const segs = splitPath(path, DB_AREAS);
         if (opts.loadAfter && !sqlJs) await opts.loadAfter();
+        // A save cut off by a crash leaves the browser's copy of the image ("x.db.crswap") behind; one that a
+        // save of another tab holds is refused and stays.
+        await backend.removeSwapFiles(segs.slice(0, -1)).catch(() => 0);
         const [SQL, image] = await Promise.all([getSqlJs(), readImage(segs)]);
         let db: Database;
         try {
