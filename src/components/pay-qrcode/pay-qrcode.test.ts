@@ -210,6 +210,18 @@ describe('pay-qrcode', () => {
     expect(ui.titles()).toEqual(['服务器开小差了']);
   });
 
+  it('a code that cannot be drawn is logged as a text, and the order is still followed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { w, api } = await open({ payMethod: 'aliQrcode', goodId: 1 }, {}, () =>
+      setPlatform({ qrcode: { draw: async () => Promise.reject(new Error('no canvas')) } }),
+    );
+    wrapper = w;
+    expect(warn.mock.calls).toEqual([['[pay] the code could not be drawn: no canvas']]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls(api, QUERY)).toBeGreaterThan(0);
+    warn.mockRestore();
+  });
+
   it('gives every dialog its own canvas id', async () => {
     const first = await open({ payMethod: 'aliQrcode', goodId: 1 });
     const id = first.w.find('canvas').attributes('id');

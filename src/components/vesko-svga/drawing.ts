@@ -3,6 +3,7 @@
  * SVGA player, makes the ready call once, and then acts on every record the widget hands it. The widget
  * and this side meet only through that record and the ready call.
  */
+import { failureText } from '@/common/failure-text';
 import { platform } from '@/platform';
 import type { SvgaPlayer } from '@/platform/svga';
 import '@/platform/media';
@@ -20,17 +21,6 @@ export interface SvgaParams {
   autoPlay?: boolean;
   loops?: number;
   clearsAfterStop?: boolean;
-}
-
-/**
- * A failure as text. The console keeps what it is given for as long as an inspector may look: an event or an
- * error object would keep its page's whole tree alive with it.
- */
-export function failureText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  if (typeof err === 'string') return err;
-  if (typeof Event !== 'undefined' && err instanceof Event) return `${err.type} event`;
-  return String(err);
 }
 
 export interface DrawingSide {

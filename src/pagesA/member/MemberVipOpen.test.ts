@@ -126,13 +126,14 @@ describe('membership purchase page', () => {
   });
 
   it.each([
-    ['no recommended SVIP product', { code: 0, result: [prod(1, 'SVIP', 199), prod(3, 'VIP', 49, 1)] }, ''],
-    ['a refused list', { code: 1, result: list, desc: 'x' }, '0'],
-    ['an empty list', { code: 0, result: [] }, '0'],
-  ])('%s: nothing selected, the price "%s", and the buy asks for a product', async (_n, answer, price) => {
+    ['no recommended SVIP product', { code: 0, result: [prod(1, 'SVIP', 199), prod(3, 'VIP', 49, 1)] }],
+    ['a refused list', { code: 1, result: list, desc: 'x' }],
+    ['an empty list', { code: 0, result: [] }],
+  ])('%s: nothing selected, no price on the button, and the buy asks for a product', async (_n, answer) => {
     const { w, ui } = await open(answer);
     expect(w.findAll('.vip-product__card.is-selected')).toHaveLength(0);
-    expect(buyLabel(w)).toBe(`${price}元 立即购买`);
+    expect(buyLabel(w)).toBe('立即购买');
+    expect(w.find('.vip-open__buy-btn').text()).toBe('立即购买');
     await agree(w);
     await w.find('.vip-open__buy-btn').trigger('click');
     await settle();
