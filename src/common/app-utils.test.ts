@@ -263,7 +263,7 @@ describe('ajax', () => {
     }
     expect(api.calls).toHaveLength(10);
     expect(logs.every((l) => l.join() === 'fail,complete')).toBe(true);
-    expect(ui.toasts).toEqual([{ title: '请求发生异常,请检查网络连接是否正常', icon: 'none' }]);
+    expect(ui.toasts).toEqual([{ title: '请求发生异常,请检查网络连接是否正常', icon: 'none', duration: 3000 }]);
 
     await vi.advanceTimersByTimeAsync(2000); // 3 s after the toast showed
     appUtils.ajax({ url: '/pad/x' });
@@ -414,7 +414,7 @@ describe('promise forms', () => {
       else if (isEnvelopeRow(expected)) expect(got).toEqual({ resolve: expected });
       else expect(got).toEqual(expected);
       // Only an unreadable answer has a toast of its own here; refusals are the caller's to show.
-      expect(ui.toasts).toEqual(got === U ? [{ title: MSG_NETWORK, icon: 'none' }] : []);
+      expect(ui.toasts).toEqual(got === U ? [{ title: MSG_NETWORK, icon: 'none', duration: 3000 }] : []);
     };
     await outcome(() => appUtils.api('/x'), plain);
     await outcome(() => appUtils.api('/x', {}, { expect: 'list' }), asList);

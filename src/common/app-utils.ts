@@ -169,7 +169,10 @@ function showNetworkToastOnce(): void {
       // Leave a newer marker (set by another context after this one expired) alone.
       if (platform.storage.get(AJAX_ERROR_FLAG) === at) platform.storage.remove(AJAX_ERROR_FLAG);
     }, NETWORK_TOAST_GAP_MS);
-  platform.ui.showToast({ title: MSG_NETWORK, icon: 'none' }).then(clearLater, clearLater);
+  // The toast stands as long as it silences others: a failure it swallows has its message in view.
+  platform.ui
+    .showToast({ title: MSG_NETWORK, icon: 'none', duration: NETWORK_TOAST_GAP_MS })
+    .then(clearLater, clearLater);
 }
 
 /** The token whose HTTP 401 is being taken up (toast shown, logout pending); its further 401s change nothing. */

@@ -161,6 +161,8 @@ describe('the recommended body', () => {
     const w = mount(Tuijian, { attachTo: document.body });
     await flushPromises();
     expect(w.findAll('.recent-cover')).toHaveLength(1);
+    // (the banner bar's requests, unanswered here, met an HTML 404 at mount)
+    ui.toasts.splice(0);
     api.answer('/self/last/study/pageStudyRecord', refused());
     await expect((w.vm as unknown as { pageStudyRecord(): Promise<void> }).pageStudyRecord()).rejects.toBe('不行');
     await flushPromises();

@@ -10,7 +10,9 @@ export const UNSETTLED = 'unsettled';
 /**
  * One request as a promise of the answer body, whatever its code: HTTP and network failures reject
  * with the helper's failure value, and a request that reaches neither handler rejects with
- * UNSETTLED once it is complete, so an indicator waiting on it always comes down.
+ * UNSETTLED once it is complete, so an indicator waiting on it always comes down. A body that is no
+ * envelope (an HTML page, text) still resolves, after the message of a failed request: the callers
+ * read it as not ok, and the person is told why the page stays empty.
  */
 export function request(url: string, data: Record<string, unknown> = {}): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -20,6 +22,7 @@ export function request(url: string, data: Record<string, unknown> = {}): Promis
       data,
       success: (res: unknown) => {
         settled = true;
+        if (!isEnvelope(res)) showRequestFailedToast();
         resolve(res);
       },
       fail: (err: unknown) => {
@@ -48,8 +51,8 @@ export interface BodyLoad {
 /**
  * A tab body's content, loaded once the body may load (see useBodyReady). The masked indicator shows while
  * the request runs only while the body is on screen (a hidden body's deferred load shows none until its tab
- * is chosen), and it is the page's own, so it never covers another page. A failed load is tried again (useRetryingLoad);
- * an answer that is no envelope (an HTML page, text) gets the message of a failed request. Returns whether the body may draw.
+ * is chosen), and it is the page's own, so it never covers another page. A failed load is tried again (useRetryingLoad).
+ * Returns whether the body may draw.
  */
 export function useBodyContent(code: string, load: BodyLoad): Ref<boolean> {
   const ready = useBodyReady(code);
@@ -69,10 +72,7 @@ export function useBodyContent(code: string, load: BodyLoad): Ref<boolean> {
     if (bodyShown(selected, code)) mask();
     return request(load.url, load.data ?? {})
       .then((res) => {
-        if (!isOk(res)) {
-          if (!isEnvelope(res)) showRequestFailedToast();
-          return false;
-        }
+        if (!isOk(res)) return false;
         load.onOk(res.result);
         return true;
       })
