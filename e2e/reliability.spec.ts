@@ -150,3 +150,51 @@ test.describe('two tabs of the app', () => {
     expect(((await rows(page))!.topics.map((t) => t.id) as number[]).sort()).toEqual([1, 2]);
   });
 });
+
+test.describe('failures in view', () => {
+  const NETWORK = '请求发生异常,请检查网络连接是否正常';
+  const HTML = '<!doctype html><html><body>维护中</body></html>';
+  const answerHtml = (page: Page, path: string) =>
+    page.route(`**/8102/novaleaf/app${path}`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: HTML }));
+
+  test.beforeEach(async ({ page, dev }) => {
+    await dev.post('/__dev/home/ad', { id: 0 });
+    await page.goto('/');
+    await onHome(page);
+    await loginAs(page, dev, 1);
+  });
+
+  for (const [name, url, path] of [
+    ['the bookshelf', '/pagesA/bookshelf/MyBookShelf', '/pad/tab/category/v2/shujia'],
+    ['the search', '/pagesA/search/Search?searchTip=数学', '/self/pad/search/findByTitle'],
+    ['the blocked topics', '/pagesB/nowatching/NoWatching', '/padMemNotWatching/getPage'],
+    ['the membership page', '/pagesA/member/MemberVipOpen', '/appProductVip/getList'],
+  ]) {
+    test(`${name} answered with an HTML page says the request failed`, async ({ page }) => {
+      await answerHtml(page, path);
+      await hook(page, 'open', url);
+      await expect(page.getByText(NETWORK)).toBeVisible();
+      if (path === '/appProductVip/getList') {
+        // no product, no price: the button shows none rather than 0
+        await expect(page.getByRole('button', { name: '立即购买', exact: true })).toBeVisible();
+        await expect(page.getByText(/^0元$|^0$/)).toHaveCount(0);
+      }
+    });
+  }
+
+  test('the member centre opened offline just after another failure keeps the message in view', async ({ page }) => {
+    await page.clock.install();
+    await page.route('**/8102/novaleaf/app/**', (r) => r.abort('internetdisconnected'));
+    await hook(page, 'open', '/pagesA/category/StudyRecordList');
+    await expect(page.getByText(NETWORK)).toBeVisible();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await page.getByRole('button', { name: /^会员 / }).click();
+    await expect
+      .poll(async () => (await hook<{ route: string }[]>(page, 'pages')).map((e) => e.route))
+      .toEqual([HOME, 'pagesA/member/MemberCenter']);
+    // The centre's own failure falls within the toast's 3 s, so that toast is the only message it gets:
+    // it must still stand when the first 1.5 s are over.
+    await page.clock.fastForward(1600);
+    await expect(page.getByText(NETWORK)).toBeVisible();
+  });
+});
