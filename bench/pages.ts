@@ -16,11 +16,13 @@
  *   npm run bench:pages                15 rounds
  *   BENCH_RUNS=20 npm run bench:pages
  *   BENCH_BEFORE=/tmp/old npm run bench:pages   also the app as built from another tree (an earlier commit)
+ *   BENCH_MEMORY_ONLY=1 npm run bench:pages     the memory part alone
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, type Kind, RUNS, type Served, interleaved, load, pct, slowPage, stats, withBefore } from './lib';
 
 const CYCLES = Math.max(10, Number(process.env.BENCH_CYCLES) || 30);
+const ROUNDS = process.env.BENCH_MEMORY_ONLY === '1' ? 0 : RUNS;
 /** How long a child looks at the topic grid before tapping a video. */
 const LOOK_MS = 2500;
 const HOME = 'pagesA/index/index';
@@ -243,26 +245,8 @@ function slope(ys: number[]): number {
   return xs.reduce((a, x, i) => a + (x - mx) * (ys[i]! - my), 0) / xs.reduce((a, x) => a + (x - mx) ** 2, 0);
 }
 
-async function main(): Promise<void> {
-  const kinds = withBefore(['app', 'empty']);
-  console.log(`building ${kinds.join(', ')}…`);
-  const runs = Object.fromEntries(kinds.map((k) => [k, figures()])) as Record<Kind, Figures>;
-  const mem = {} as Record<Kind, Memory>;
-  const { loads } = await interleaved(
-    kinds,
-    RUNS + 1,
-    async ({ browser, kind, served, round: i }) => {
-      // the last round measures memory
-      if (i === RUNS) mem[kind] = await memory(browser, served, kind);
-      else await round(browser, served, kind, runs[kind]);
-    },
-    (i) => process.stdout.write(`round ${i + 1}/${RUNS + 1} done   ${load()}\n`),
-    { testHooks: true },
-  );
-  console.log('');
-  console.log(
-    `page open and back to the drawn frame, CPU ×${CPU_SLOWDOWN}, ${RUNS} rounds; ${loads[0]} at the start, ${loads[1]} at the end`,
-  );
+/** Per page and build: the first opens, the later ones, the backs. */
+function report(kinds: Kind[], runs: Record<Kind, Figures>): void {
   for (const name of NAMES) {
     console.log(`  ${name}`);
     for (const k of kinds) {
@@ -279,9 +263,32 @@ async function main(): Promise<void> {
       `  ${k.padEnd(6)} every later open and back: p98 ${pct(all, 98).toFixed(0)} ms, max ${Math.max(...all).toFixed(0)} ms`,
     );
   }
+}
+
+async function main(): Promise<void> {
+  const kinds = withBefore(['app', 'empty']);
+  console.log(`building ${kinds.join(', ')}…`);
+  const runs = Object.fromEntries(kinds.map((k) => [k, figures()])) as Record<Kind, Figures>;
+  const mem = {} as Record<Kind, Memory>;
+  const { loads } = await interleaved(
+    kinds,
+    ROUNDS + 1,
+    async ({ browser, kind, served, round: i }) => {
+      // the last round measures memory
+      if (i === ROUNDS) mem[kind] = await memory(browser, served, kind);
+      else await round(browser, served, kind, runs[kind]);
+    },
+    (i) => process.stdout.write(`round ${i + 1}/${ROUNDS + 1} done   ${load()}\n`),
+    { testHooks: true },
+  );
   console.log('');
   console.log(
-    `memory over ${CYCLES} open/back cycles (${kinds.includes('empty') ? 'the empty app: its empty page' : ''}; the app: the quiz page), after a GC each`,
+    `page open and back to the drawn frame, CPU ×${CPU_SLOWDOWN}, ${ROUNDS} rounds; ${loads[0]} at the start, ${loads[1]} at the end`,
+  );
+  if (ROUNDS) report(kinds, runs);
+  console.log('');
+  console.log(
+    `memory over ${CYCLES} open/back cycles of the quiz page (the empty app: of its empty page), after a GC each`,
   );
   for (const k of kinds) {
     const m = mem[k];
