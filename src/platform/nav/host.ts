@@ -207,8 +207,9 @@ export class NavHost {
     this.top()?.page.show();
     this.mirror();
     if (!closed.length) return;
-    // Kept in stack order, so their elements stay where they are until they go.
+    // Kept in the order they stood (ids grow up the stack), so their elements stay where they are until they go.
     this.leaving.push(...closed);
+    this.leaving.sort((a, b) => a.id - b.id);
     afterNextFrame(() => {
       for (const entry of closed) {
         const i = this.leaving.indexOf(entry);

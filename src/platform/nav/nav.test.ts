@@ -215,6 +215,24 @@ describe('the page stack', () => {
     expect(navHost().leaving).toEqual([]);
   });
 
+  it('two backs in one frame leave the closed pages where they stand until they go', async () => {
+    const wrapper = await setup();
+    await run([
+      ['to', '/p/B'],
+      ['to', '/p/C'],
+    ]);
+    const added: Node[] = [];
+    const watch = new MutationObserver((records) => records.forEach((r) => added.push(...r.addedNodes)));
+    watch.observe(wrapper.element, { childList: true, subtree: true });
+    platform.nav.navigateBack();
+    platform.nav.navigateBack();
+    await nextTick();
+    expect(wrapper.findAll('[data-page]').map((w) => w.text())).toEqual(['A1', 'B2', 'C3']);
+    await vi.waitFor(() => expect(wrapper.findAll('[data-page]')).toHaveLength(1));
+    watch.disconnect();
+    expect(added).toEqual([]);
+  });
+
   it('runs operations in call order even when issued together', async () => {
     await setup();
     log = [];
