@@ -192,12 +192,18 @@ describe('the page stack', () => {
     expect(mounted().map(shown)).toEqual(stack.map((_, i) => i === stack.length - 1));
   });
 
-  it('a back shows the page below at once and takes the closed pages down after the next frame', async () => {
+  /** A1, B2 and C3 on the stack. */
+  async function threeDeep() {
     const wrapper = await setup();
     await run([
       ['to', '/p/B'],
       ['to', '/p/C'],
     ]);
+    return wrapper;
+  }
+
+  it('a back shows the page below at once and takes the closed pages down after the next frame', async () => {
+    const wrapper = await threeDeep();
     const frames: number[] = [];
     const count = () => requestAnimationFrame(() => frames.push(wrapper.findAll('[data-page]').length));
     log = [];
@@ -216,11 +222,7 @@ describe('the page stack', () => {
   });
 
   it('two backs in one frame leave the closed pages where they stand until they go', async () => {
-    const wrapper = await setup();
-    await run([
-      ['to', '/p/B'],
-      ['to', '/p/C'],
-    ]);
+    const wrapper = await threeDeep();
     const added: Node[] = [];
     const watch = new MutationObserver((records) => records.forEach((r) => added.push(...r.addedNodes)));
     watch.observe(wrapper.element, { childList: true, subtree: true });
