@@ -26,16 +26,25 @@ export type Kind = 'app' | 'fair' | 'empty' | 'before';
 /** Adds "before" when BENCH_BEFORE names a tree (an earlier commit's files, with node_modules beside them). */
 export const withBefore = (kinds: Kind[]): Kind[] => (process.env.BENCH_BEFORE ? [...kinds, 'before'] : kinds);
 
+export interface BuildOptions {
+  /** Builds the app with its test hooks (window.__app), for benchmarks that open pages by address. */
+  testHooks?: boolean;
+}
+
 /** Builds what a benchmark compares into a temporary folder; `done` removes it. */
-export async function buildAll(kinds: Kind[]): Promise<{ dirs: Record<Kind, string>; done: () => void }> {
+export async function buildAll(
+  kinds: Kind[],
+  opts: BuildOptions = {},
+): Promise<{ dirs: Record<Kind, string>; done: () => void }> {
   const out = mkdtempSync(join(tmpdir(), 'novaleaf-bench-'));
   const dirs = {} as Record<Kind, string>;
   for (const kind of kinds) {
     const dir = join(out, kind);
     dirs[kind] = dir;
     if (kind === 'app' || kind === 'before') {
-      // The app as `npm run build` makes it (no test hooks).
-      delete process.env.VITE_TEST_HOOKS;
+      // The app as `npm run build` makes it (no test hooks unless asked for).
+      if (opts.testHooks) process.env.VITE_TEST_HOOKS = '1';
+      else delete process.env.VITE_TEST_HOOKS;
       const tree = kind === 'app' ? root : resolve(process.env.BENCH_BEFORE!);
       await build({
         root: tree,
@@ -136,8 +145,9 @@ export async function interleaved(
   rounds: number,
   turn: (t: { browser: Browser; kind: Kind; served: Served; dir: string; round: number }) => Promise<void>,
   afterRound: (round: number) => void = () => undefined,
+  opts: BuildOptions = {},
 ): Promise<{ loads: [string, string] }> {
-  const { dirs, done } = await buildAll(kinds);
+  const { dirs, done } = await buildAll(kinds, opts);
   const { served, stop } = await serveAll(dirs);
   process.on('exit', done);
   try {

@@ -30,6 +30,13 @@ export function preloadPageModules(): void {
   import('./page-modules').catch(() => undefined);
 }
 
+/** Fetches a page's code (its chunk and the chunks it needs) ahead of its first open; a failure waits for the open. */
+export function preloadPage(route: string): void {
+  findPage(route)
+    ?.load()
+    .catch(() => undefined);
+}
+
 export const PAGES: PageDef[] = TABLE.map(([route, settings]) => ({ route, ...settings, load: loaderFor(route) }));
 
 const byRoute = new Map(PAGES.map((p) => [p.route, p]));

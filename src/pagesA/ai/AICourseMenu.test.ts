@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { platform, setPlatform } from '@/platform';
 import { AppConstants, EVENTS } from '@/common/constants';
 import { appStore, initialAppState, store } from '@/store';
@@ -71,9 +72,10 @@ describe('the lesson hub and the topic it caches under', () => {
     await flushPromises();
     expect(stars()).toEqual(['3颗星', '2颗星', '3颗星']);
     await platform.nav.navigateBack();
-    await flushPromises();
     platform.bus.emit(EVENTS.getStarAfterQues, 0);
-    await flushPromises();
-    expect(wrapper.findAll('[role="img"]')).toHaveLength(0);
+    await nextTick();
+    // closed, it heard nothing; its elements leave the document after the next frame
+    expect(stars()).toEqual(['3颗星', '2颗星', '3颗星']);
+    await vi.waitFor(() => expect(stars()).toHaveLength(0));
   });
 });

@@ -3,7 +3,7 @@ import { ENTRY_PAGE, findPage as findAppPage, type PageDef, type PageSettings } 
 import type { BackPressOptions, NavService, PageEntry, Query } from '../types';
 import { formatAddress, parseAddress } from './address';
 import { PageRecord } from './page-record';
-import { whenLoadedAndQuiet } from '../idle';
+import { afterNextFrame, whenLoadedAndQuiet } from '../idle';
 
 /** One page on the stack. Every entry stays mounted; only the top one is visible. */
 export interface StackEntry {
@@ -48,6 +48,12 @@ const GUARD = 'novaleaf-page';
  */
 export class NavHost {
   readonly stack = shallowReactive<StackEntry[]>([]);
+  /**
+   * Entries a back has closed (unloaded, off the stack) that stay mounted out of sight until the frame
+   * showing the page below has been drawn: taking a page's tree down is the larger part of a back, and it
+   * then runs in a task of its own rather than in the tap's.
+   */
+  readonly leaving = shallowReactive<StackEntry[]>([]);
   readonly service: NavService;
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
@@ -193,9 +199,25 @@ export class NavHost {
   }
 
   private pop(n: number): void {
-    for (let i = 0; i < n; i++) this.stack.pop()?.page.unload();
+    const closed: StackEntry[] = [];
+    for (let i = 0; i < n; i++) {
+      const entry = this.stack.pop();
+      if (!entry) break;
+      entry.page.unload();
+      closed.unshift(entry);
+    }
     this.top()?.page.show();
     this.mirror();
+    if (!closed.length) return;
+    // Kept in the order they stood (ids grow up the stack), so their elements stay where they are until they go.
+    this.leaving.push(...closed);
+    this.leaving.sort((a, b) => a.id - b.id);
+    afterNextFrame(() => {
+      for (const entry of closed) {
+        const i = this.leaving.indexOf(entry);
+        if (i >= 0) this.leaving.splice(i, 1);
+      }
+    });
   }
 
   private currentAddress(): string {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref, type Component } from 'vue';
+import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { PageDef, PageSettings } from '@/pages';
 import { navHost, PAGE_LOAD_FAILED, platform, resetPlatform, runtimeHost, uiHost } from '@/platform';
@@ -181,10 +181,58 @@ describe('the page stack', () => {
     await run(when);
     expect(stackTags()).toEqual(stack);
     expect(log).toEqual(hooks);
-    // Every entry stays mounted; only the top one is visible.
-    const mounted = wrapper.findAll('[data-page]');
-    expect(mounted.map((w) => w.text())).toEqual(stack);
-    expect(mounted.map(shown)).toEqual(stack.map((_, i) => i === stack.length - 1));
+    // Every entry stays mounted (a page a back closed leaves the document a frame later); only the top is visible.
+    const mounted = () => wrapper.findAll('[data-page]');
+    expect(
+      mounted()
+        .filter(shown)
+        .map((w) => w.text()),
+    ).toEqual(stack.slice(-1));
+    await vi.waitFor(() => expect(mounted().map((w) => w.text())).toEqual(stack));
+    expect(mounted().map(shown)).toEqual(stack.map((_, i) => i === stack.length - 1));
+  });
+
+  /** A1, B2 and C3 on the stack. */
+  async function threeDeep() {
+    const wrapper = await setup();
+    await run([
+      ['to', '/p/B'],
+      ['to', '/p/C'],
+    ]);
+    return wrapper;
+  }
+
+  it('a back shows the page below at once and takes the closed pages down after the next frame', async () => {
+    const wrapper = await threeDeep();
+    const frames: number[] = [];
+    const count = () => requestAnimationFrame(() => frames.push(wrapper.findAll('[data-page]').length));
+    log = [];
+    platform.nav.navigateBack(2);
+    count();
+    await nextTick();
+    expect(log).toEqual(['C3.back:navigateBack', 'C3.unload', 'B2.unload', 'A1.show']);
+    const pages = wrapper.findAll('[data-page]');
+    expect(pages.map((w) => w.text())).toEqual(['A1', 'B2', 'C3']);
+    expect(pages.map(shown)).toEqual([true, false, false]);
+    await vi.waitFor(() => expect(wrapper.findAll('[data-page]')).toHaveLength(1));
+    // the frame that showed A1 still held the closed pages
+    expect(frames).toEqual([3]);
+    // the host's own record of them is gone too
+    expect(navHost().leaving).toEqual([]);
+  });
+
+  it('two backs in one frame leave the closed pages where they stand until they go', async () => {
+    const wrapper = await threeDeep();
+    const added: Node[] = [];
+    const watch = new MutationObserver((records) => records.forEach((r) => added.push(...r.addedNodes)));
+    watch.observe(wrapper.element, { childList: true, subtree: true });
+    platform.nav.navigateBack();
+    platform.nav.navigateBack();
+    await nextTick();
+    expect(wrapper.findAll('[data-page]').map((w) => w.text())).toEqual(['A1', 'B2', 'C3']);
+    await vi.waitFor(() => expect(wrapper.findAll('[data-page]')).toHaveLength(1));
+    watch.disconnect();
+    expect(added).toEqual([]);
   });
 
   it('runs operations in call order even when issued together', async () => {

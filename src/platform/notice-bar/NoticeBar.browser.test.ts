@@ -52,6 +52,48 @@ describe('the notice bar', () => {
     await expect.poll(() => anim.playState).toBe('running');
   });
 
+  it('measures nothing while its page is covered, so the hidden page is not laid out again', async () => {
+    const shown = ref(true);
+    const text = ref('今天也要开心');
+    const Host = defineComponent(
+      () => () =>
+        h(
+          'div',
+          { style: { width: '600px', height: '48px', ...(shown.value ? {} : { contentVisibility: 'hidden' }) } },
+          [h(NoticeBar, { text: text.value })],
+        ),
+    );
+    const wrapper = mount(Host, { attachTo: document.body });
+    await frame();
+    const line = wrapper.find('.notice-line').element as HTMLElement;
+    const span = wrapper.find('.notice-text').element as HTMLElement;
+    const [anim] = span.getAnimations();
+    let reads = 0;
+    const count = (el: HTMLElement, prop: 'clientWidth' | 'scrollWidth') => {
+      const get = Object.getOwnPropertyDescriptor(Element.prototype, prop)!.get!;
+      Object.defineProperty(el, prop, {
+        configurable: true,
+        get() {
+          reads++;
+          return get.call(el) as number;
+        },
+      });
+    };
+    count(line, 'clientWidth');
+    count(span, 'scrollWidth');
+    shown.value = false;
+    await nextTick();
+    await expect.poll(() => anim.playState).toBe('paused');
+    text.value = '明天也要开心';
+    await nextTick();
+    await frame();
+    await frame();
+    expect(reads).toBe(0);
+    shown.value = true;
+    await nextTick();
+    await expect.poll(() => span.getAnimations()[0]?.playState).toBe('running');
+  });
+
   it('holds its text still at the start at speed 0, then scrolls on from there without a jump', async () => {
     const speed = ref(0);
     const Host = defineComponent(
