@@ -14,6 +14,11 @@ if ((wanted && !existsSync(wanted)) || !existsSync(chromiumPath())) {
   console.error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.');
   process.exit(1);
 }
+// Chinese text drawn without a CJK font is boxes of other widths, and the tests that measure text then fail.
+const fonts = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+if (fonts.status === 0 && !fonts.stdout.trim()) {
+  console.warn('No CJK font found (Debian: apt-get install fonts-noto-cjk): the tests that measure drawn text will fail.');
+}
 ensureDeps();
 
 const out = '.cache/test-results';
