@@ -16,7 +16,8 @@ import './cache-test-hooks';
 import type { ApiEnvelope } from '@/common/types';
 import type { DownloadTopicAndVideoInfo, DownloadTopicInfo, DownloadVideoInfo, VideoDownloadUrl } from '@/types/cache';
 import type { RecordId } from '@/types/catalog';
-import { isRecord } from './records';
+import { isRecord } from '@/common/records';
+import { failureText } from '@/common/failure-text';
 
 export const CACHE_ROOT = '_downloads/videos/';
 export const MSG_DOWNLOADING = '下载中，请至"我的下载"中查看下载进度';
@@ -344,7 +345,7 @@ export class CacheDownloader {
       .then(
         (r) => r.changes > 0,
         // Not recorded (the storage refused the write): nothing would claim the files.
-        (err: unknown) => (console.warn('[download] the video could not be recorded', err), null),
+        (err: unknown) => (console.warn(`[download] the video could not be recorded: ${failureText(err)}`), null),
       );
     if (made === null) return undefined;
     if (!made) throw MSG_DOWNLOADING;
