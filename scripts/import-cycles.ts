@@ -47,7 +47,9 @@ export function importGraph(root: string): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const specifiers = importsOf(readFileSync(file, 'utf8'), file.endsWith('.vue'));
-    const targets = specifiers.map((s) => resolveSpecifier(s, file, root, known)).filter((t): t is string => t !== null);
+    const targets = specifiers
+      .map((s) => resolveSpecifier(s, file, root, known))
+      .filter((t): t is string => t !== null);
     graph.set(file, [...new Set(targets)]);
   }
   return graph;
