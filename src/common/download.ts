@@ -133,7 +133,8 @@ export function recordTaskEnd(task: DownloadTask, status: number): Promise<void>
   const id = meta.id;
   const taskId = task.id;
   const field = meta.field;
-  if (!field || !(field in SAVE_FILE)) return Promise.resolve();
+  // A kept record is read by its shape: only the four files a row records, never a name its prototype has.
+  if (typeof field !== 'string' || !Object.hasOwn(SAVE_FILE, field)) return Promise.resolve();
   const write = saved ? SAVE_FILE[field](id, file, taskId) : cacheDb.markFileFailed(field, id, taskId);
   return write.then(async (r) => {
     // The row was deleted (or never written) while the file was on its way: nothing claims the file, so it
