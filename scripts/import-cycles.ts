@@ -31,10 +31,10 @@ export function importsOf(text: string, isVue: boolean): string[] {
 }
 
 /** The file a specifier names ("@/" is `root`), or null for a package or a file that is not a source. */
-function resolveSpecifier(spec: string, from: string, root: string, known: Set<string>): string | null {
+function resolveSpecifier(specifier: string, from: string, root: string, known: Set<string>): string | null {
   let base: string;
-  if (spec.startsWith('@/')) base = join(root, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  if (specifier.startsWith('@/')) base = join(root, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return null;
   const tries = [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => join(base, 'index' + e))];
   return tries.find((t) => known.has(t)) ?? null;
@@ -46,8 +46,10 @@ export function importGraph(root: string): Map<string, string[]> {
   const known = new Set(files);
   const graph = new Map<string, string[]>();
   for (const file of files) {
-    const specs = importsOf(readFileSync(file, 'utf8'), file.endsWith('.vue'));
-    const targets = specs.map((s) => resolveSpecifier(s, file, root, known)).filter((t): t is string => t !== null);
+    const specifiers = importsOf(readFileSync(file, 'utf8'), file.endsWith('.vue'));
+    const targets = specifiers
+      .map((s) => resolveSpecifier(s, file, root, known))
+      .filter((t): t is string => t !== null);
     graph.set(file, [...new Set(targets)]);
   }
   return graph;

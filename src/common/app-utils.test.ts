@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, setPlatform } from '@/platform';
-import { MSG_NETWORK, SessionExpired, UnreadableAnswer, appUtils, clearAjaxErrorFlag } from '@/common/app-utils';
+import {
+  MSG_NETWORK,
+  SessionExpired,
+  UnreadableAnswer,
+  appUtils,
+  clearAjaxErrorFlag,
+  serverAnswers,
+} from '@/common/app-utils';
 import { AJAX_ERROR_FLAG, AppConstants } from '@/common/constants';
 import type { AjaxOptions, LoginResult } from '@/common/types';
 import { initialAppState, store } from '@/store';
-import { installFakeApi, installFakeUi, settle } from '@/test/fake-api';
+import { installFakeApi, installFakeUi, settle, type FakeAnswer } from '@/test/fake-api';
 
 const BASE = () => AppConstants.APP_API_SERVER_URL;
 const FILES = () => AppConstants.FILE_SERVER_URL;
@@ -421,5 +428,20 @@ describe('promise forms', () => {
     await outcome(() => appUtils.api('/x', {}, { expect: 'record' }), asRecord);
     await outcome(() => appUtils.apiEnvelope('/x'), envelope);
     await outcome(() => appUtils.apiEnvelope('/x', {}, { expect: 'list' }), envelopeList);
+  });
+});
+
+describe('the connection test', () => {
+  it.each<[string, FakeAnswer, boolean]>([
+    ['code 0', { body: { code: 0, result: null } }, true],
+    ['code 1', { body: { code: 1, desc: '不行' } }, true],
+    ['an HTML 404 page', { status: 404, body: '<html>Not Found</html>' }, true],
+    ['HTTP 401', { status: 401, body: { desc: '' } }, true],
+    ['HTTP 500', { status: 500, body: { code: 500, desc: '' } }, false],
+    ['no answer', 'network', false],
+  ])('%s: the server answers is %s', async (_name, answer, answered) => {
+    installFakeApi({ '/login/test': answer });
+    installFakeUi();
+    await expect(serverAnswers()).resolves.toBe(answered);
   });
 });

@@ -441,3 +441,20 @@ export class AppUtils {
 
 /** The one utility object of the app. */
 export const appUtils = new AppUtils();
+
+/**
+ * The connection test of the start page and the web-edition shell: true when the API server answered at all
+ * (any `code`, a 404 page, HTTP 401: it is there), false when no answer came or it failed (HTTP 500).
+ */
+export function serverAnswers(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answered = true;
+    appUtils.ajax({
+      url: '/login/test',
+      fail: () => {
+        answered = false;
+      },
+      complete: () => resolve(answered),
+    });
+  });
+}

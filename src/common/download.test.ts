@@ -10,11 +10,13 @@ import type { DownloadTopicInfo, DownloadVideoInfo } from '@/types/cache';
 import { cacheDb } from './sqlite';
 import {
   CACHE_ROOT,
+  CACHE_TASK_KIND,
   CacheDownloader,
   MSG_DOWNLOADING,
   MSG_STARTED,
   isCachePath,
   lastSegment,
+  recordTaskEnd,
   safeSegment,
   topicFolderOf,
 } from './download';
@@ -275,6 +277,17 @@ describe('CacheDownloader: a new video', () => {
 });
 
 describe('CacheDownloader: refusals and failures', () => {
+  it.each([200, 404])('leaves a kept task whose file field is none of the four alone (status %i)', async (status) => {
+    const task = {
+      id: 't1',
+      filename: `${CACHE_ROOT}1/x.png`,
+      meta: { kind: CACHE_TASK_KIND, id: 1, field: 'toString' },
+    };
+    await expect(
+      recordTaskEnd(task as unknown as Parameters<typeof recordTaskEnd>[0], status),
+    ).resolves.toBeUndefined();
+  });
+
   it.each([
     ['a user request for a recorded video shows the message', true, [MSG_DOWNLOADING]],
     ['automatic caching of a recorded video shows nothing', false, []],

@@ -16,7 +16,8 @@ import './cache-test-hooks';
 import type { ApiEnvelope } from '@/common/types';
 import type { DownloadTopicAndVideoInfo, DownloadTopicInfo, DownloadVideoInfo, VideoDownloadUrl } from '@/types/cache';
 import type { RecordId } from '@/types/catalog';
-import { isRecord } from './records';
+import { isRecord } from '@/common/records';
+import { failureText } from '@/common/failure-text';
 
 export const CACHE_ROOT = '_downloads/videos/';
 export const MSG_DOWNLOADING = '下载中，请至"我的下载"中查看下载进度';
@@ -132,7 +133,8 @@ export function recordTaskEnd(task: DownloadTask, status: number): Promise<void>
   const id = meta.id;
   const taskId = task.id;
   const field = meta.field;
-  if (!field || !(field in SAVE_FILE)) return Promise.resolve();
+  // A kept record is read by its shape: only the four files a row records, never a name its prototype has.
+  if (typeof field !== 'string' || !Object.hasOwn(SAVE_FILE, field)) return Promise.resolve();
   const write = saved ? SAVE_FILE[field](id, file, taskId) : cacheDb.markFileFailed(field, id, taskId);
   return write.then(async (r) => {
     // The row was deleted (or never written) while the file was on its way: nothing claims the file, so it
@@ -344,7 +346,7 @@ export class CacheDownloader {
       .then(
         (r) => r.changes > 0,
         // Not recorded (the storage refused the write): nothing would claim the files.
-        (err: unknown) => (console.warn('[download] the video could not be recorded', err), null),
+        (err: unknown) => (console.warn(`[download] the video could not be recorded: ${failureText(err)}`), null),
       );
     if (made === null) return undefined;
     if (!made) throw MSG_DOWNLOADING;

@@ -5,6 +5,7 @@
  */
 import { computed, ref } from 'vue';
 import { platform } from '@/platform';
+import { usePageUi } from '@/platform/page-hooks';
 import { appStore } from '@/store';
 import { buyLabel, saleOffer, topicRights } from '@/common/rights';
 import { clickSound, getTopicSingleSaleInfo, topicBought } from '@/common/rights-actions';
@@ -20,6 +21,9 @@ export function useTopicPage(opts: { shelfFailWithDesc: boolean }) {
   const shelf = useBookShelf('1', { descInToast: opts.shelfFailWithDesc });
   const rights = computed(() => topicRights({ isVip: appStore.getters.isVip, bought: topicSingleBuyFlag.value }));
   const buyText = computed(() => buyLabel(saleOffer(topicSingleSaleInfo.value)?.priceYuan ?? null));
+  // The page's own: a back before the loads end takes the mask with the page, and its late hide or toast
+  // never acts on the page below.
+  const ui = usePageUi();
 
   /**
    * The load: the stored topic with the query's id ("参数错误，请退出重试" without either), the purchase flag,
@@ -32,15 +36,15 @@ export function useTopicPage(opts: { shelfFailWithDesc: boolean }) {
   ): Promise<void> | null {
     const topic = storedTopic(query.topicId);
     if (!topic) {
-      void platform.ui.showToast({ title: '参数错误，请退出重试', icon: 'none' });
+      void ui.showToast({ title: '参数错误，请退出重试', icon: 'none' });
       return null;
     }
     currTopic.value = topic;
     topicSingleBuyFlag.value = topicBought(topic.id);
     const done = loadingFor(
       own.length + 2,
-      () => platform.ui.showLoading({ mask: true }),
-      () => platform.ui.hideLoading(),
+      () => ui.showLoading({ mask: true }),
+      () => ui.hideLoading(),
     );
     return Promise.all([
       ...own.map((load) => load(done)),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { platform } from '@/platform';
+import { platform, uiHost } from '@/platform';
 import { AppConstants } from '@/common/constants';
 import { appStore, initialAppState, store } from '@/store';
 import { installFakeApi, installFakeUi } from '@/test/fake-api';
@@ -135,5 +135,37 @@ describe('the first loads of the unit map and the topic grid', () => {
     api.release();
     await flushPromises();
     expect(ui.loading).toEqual(['show', 'hide']);
+  });
+});
+
+describe('a back while the first loads run', () => {
+  it.each([
+    ['the unit map', '/pagesA/ai/Unit?topicId=2', '/selfPadVideo/v2/ai/list'],
+    ['the topic grid', '/pagesA/notai/CourseList?topicId=2', '/selfPadVideo/v2/list'],
+  ])('%s takes its mask along, and its late failure leaves the page below as it is', async (_name, url, list) => {
+    store.replaceState(initialAppState());
+    await openTestPage({ render: () => null }, { route: 'test/Blank', global: { stubs: { PayQrcode: true } } });
+    const api = installFakeApi({
+      [list]: 'hold',
+      '/self/last/study/getTopicWatch': 'hold',
+      '/pad/single/sale/info': ok(null),
+      '/self/bookshelf/check/subscribe': ok(null),
+    });
+    appStore.commit('doLogin', { memInfo: { id: 4 }, token: 't', weiXinInfo: null, sVip: 'N' });
+    platform.storage.set(AppConstants.CURR_VIDEO_TOPIC, { id: 2, title: '汉字的故事' });
+    await platform.nav.navigateTo(url);
+    await flushPromises();
+    expect(uiHost().state.loading?.mask).toBe(true);
+
+    await platform.nav.navigateBack();
+    await flushPromises();
+    expect(routes()).toEqual(['test/Blank']);
+    expect(uiHost().state.loading).toBeNull();
+    // the page below shows an indicator of its own; the left page's loads then fail
+    platform.ui.showLoading({ title: '本页' });
+    api.release();
+    await flushPromises();
+    expect(uiHost().state.loading?.title).toBe('本页');
+    expect(uiHost().state.toast?.title).not.toBe('系统错误，请联系管理员');
   });
 });
