@@ -197,9 +197,11 @@ export class QrOrderComponent {
    * Resolves whether the server closed it; a failed request counts as not closed (the request helper has
    * shown why), and so does one that may not leave.
    */
-  closeOrder(opts: { silent?: boolean | (() => boolean) } = {}): Promise<boolean> {
+  closeOrder(opts: { silent?: boolean | (() => boolean); showToast?: (title: string) => void } = {}): Promise<boolean> {
     const orderNo = this.orderNo;
     const silent = () => (typeof opts.silent === 'function' ? opts.silent() : opts.silent === true);
+    // The holder's page shows it when it passes its own toast, so a late answer stays with that page.
+    const show = opts.showToast ?? ((title: string) => void platform.ui.showToast({ title, icon: 'none' }));
     return new Promise((resolve) => {
       let outcome: CloseOutcome = { closed: false, toast: '' };
       this.send({
@@ -209,7 +211,7 @@ export class QrOrderComponent {
           outcome = this.provider.closeOutcome(toEnvelope(body));
         },
         complete: () => {
-          if (!silent() && outcome.toast) void platform.ui.showToast({ title: outcome.toast, icon: 'none' });
+          if (!silent() && outcome.toast) show(outcome.toast);
           this.onOrderStatusChange(orderNo, null);
           resolve(outcome.closed);
         },
