@@ -18,6 +18,7 @@
  *   BENCH_BEFORE=/tmp/old npm run bench:pages   also the app as built from another tree (an earlier commit)
  *   BENCH_MEMORY_ONLY=1 npm run bench:pages     the memory part alone
  *   BENCH_SNAPSHOTS=/tmp/snaps …                heap snapshots of the app after the 5th and last cycle
+ *                                               (compared by bench/heap-diff.ts)
  *   BENCH_JS_FLAGS=--jitless …                  V8 flags for the browser (for a diagnosis)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
