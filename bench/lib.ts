@@ -110,7 +110,9 @@ export async function serveAll(dirs: Partial<Record<Kind, string>>): Promise<{
   return { served, stop };
 }
 
-export const launch = (): Promise<Browser> => launchChromium();
+/** BENCH_JS_FLAGS passes V8 flags to the browser (to tell the engine's own growth from the app's). */
+export const launch = (): Promise<Browser> =>
+  launchChromium(process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : []);
 
 /** A fresh context (empty cache) and page at 1920 × 1080 with the CPU slowed down. */
 export async function slowPage(

@@ -17,11 +17,18 @@
  *   BENCH_RUNS=20 npm run bench:pages
  *   BENCH_BEFORE=/tmp/old npm run bench:pages   also the app as built from another tree (an earlier commit)
  *   BENCH_MEMORY_ONLY=1 npm run bench:pages     the memory part alone
+ *   BENCH_SNAPSHOTS=/tmp/snaps …                heap snapshots of the app after the 5th and last cycle
+ *                                               (compared by bench/heap-diff.ts)
+ *   BENCH_JS_FLAGS=--jitless …                  V8 flags for the browser (for a diagnosis)
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, type Kind, RUNS, type Served, interleaved, load, pct, slowPage, stats, withBefore } from './lib';
 
 const CYCLES = Math.max(10, Number(process.env.BENCH_CYCLES) || 30);
+/** A folder for heap snapshots of the app after the 5th and the last memory cycle. */
+const SNAPSHOTS = process.env.BENCH_SNAPSHOTS;
 const ROUNDS = process.env.BENCH_MEMORY_ONLY === '1' ? 0 : RUNS;
 /** How long a child looks at the topic grid before tapping a video. */
 const LOOK_MS = 2500;
@@ -211,6 +218,17 @@ async function sample(cdp: CDPSession): Promise<{ heapKB: number; nodes: number 
   return { heapKB: usedSize / 1024, nodes: metrics.find((m) => m.name === 'Nodes')?.value ?? NaN };
 }
 
+/** Writes a heap snapshot (after a GC) of the app to `file`. */
+async function snapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const add = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', add);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', add);
+  mkdirSync(SNAPSHOTS!, { recursive: true });
+  writeFileSync(file, chunks.join(''));
+}
+
 /** CYCLES open/back cycles of the quiz page (the empty page for the empty app), sampled after each. */
 async function memory(browser: Browser, served: Served, kind: Kind): Promise<Memory> {
   const { context, page } = await start(browser, served, kind);
@@ -227,6 +245,8 @@ async function memory(browser: Browser, served: Served, kind: Kind): Promise<Mem
         await back(page, HOME);
       }
       const s = await sample(cdp);
+      if (SNAPSHOTS && kind === 'app' && (i === 4 || i === CYCLES - 1))
+        await snapshot(cdp, join(SNAPSHOTS, `cycle-${i + 1}.heapsnapshot`));
       out.heapKB.push(s.heapKB);
       out.nodes.push(s.nodes);
     }
@@ -299,6 +319,12 @@ async function main(): Promise<void> {
       `  ${k.padEnd(6)} heap ${head(m.heapKB).toFixed(0)} → ${tail(m.heapKB).toFixed(0)} kB (first 5 vs last 5 cycles), ` +
         `${slope(m.heapKB).toFixed(1)} kB a cycle;   nodes ${head(m.nodes).toFixed(0)} → ${tail(m.nodes).toFixed(0)}, ` +
         `${slope(m.nodes).toFixed(1)} a cycle`,
+    );
+    // compiled code and its feedback grow while functions warm up, then level off: the last third shows that
+    const third = Math.floor(m.heapKB.length / 3);
+    console.log(
+      `         last ${third} cycles: heap ${slope(m.heapKB.slice(-third)).toFixed(1)} kB a cycle, ` +
+        `nodes ${slope(m.nodes.slice(-third)).toFixed(1)} a cycle`,
     );
   }
 }
