@@ -11,20 +11,16 @@ import MemberInfoEdit from './MemberInfoEdit.vue';
 // Text limits count characters as people (and the server) do: an emoji is one.
 const EMOJI = '😀';
 
-let wrapper: VueWrapper | null = null;
+// The pages are unmounted after each test by the unit setup (enableAutoUnmount).
 beforeEach(() => {
   vi.useFakeTimers();
   store.replaceState(initialAppState());
 });
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 async function open(page: typeof FeedBack | typeof JuBao, route: string, nickname = '') {
   let api!: ReturnType<typeof installFakeApi>;
-  const { wrapper: w } = await openTestPage(page, {
+  const { wrapper } = await openTestPage(page, {
     route,
     global: { plugins: [store] },
     before: () => {
@@ -44,8 +40,7 @@ async function open(page: typeof FeedBack | typeof JuBao, route: string, nicknam
       setPlatform({ nav: { navigateBack: async () => true } });
     },
   });
-  wrapper = w;
-  return { w, api };
+  return { w: wrapper, api };
 }
 
 async function type(w: VueWrapper, label: string, text: string) {
